@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test'
+import { expectTop, openSignedIn, resetSandbox } from './support'
+
+test.beforeEach(async ({ page }) => resetSandbox(page))
+
+test('a first start lands on the welcome page, with the launch page gone', async ({ page }) => {
+  await page.goto('/')
+  await expectTop(page, 'pages/index/index')
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await expect(page.locator('#splash')).toHaveCount(0)
+})
+
+test('a stored sign-in lands on the dashboard', async ({ page }) => {
+  await openSignedIn(page)
+  await expectTop(page, 'pages/home/home')
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})

@@ -1,0 +1,37 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from '@playwright/test'
+
+export const DEMO_PHONE = '13800000000'
+export const DEMO_CODE = '1234'
+
+/** Starts the sandbox's demo shop anew, in a scenario of its own. */
+export async function resetSandbox(page: Page, scenario = 'approved'): Promise<void> {
+  const res = await page.request.post('/__sandbox/reset', { form: { scenario } })
+  expect(res.ok()).toBeTruthy()
+}
+
+/** The route of the screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.page-frame[data-top="true"]')
+}
+
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+}
+
+/** Opens the app with a stored sign-in obtained from the sandbox. */
+export async function openSignedIn(page: Page): Promise<void> {
+  const reply = await page.request.post('/app/login/smsLogin', { form: { phone: DEMO_PHONE, code: DEMO_CODE, identification: 'e2e' } })
+  const body = await reply.json()
+  await page.goto('/')
+  await page.evaluate((r) => {
+    const put = (k: string, v: unknown) => localStorage.setItem(`okv:${k}`, JSON.stringify(v))
+    put('phone', '13800000000')
+    put('token', r.data.token)
+    put('code', r.code)
+    put('res', r)
+    put('merchantId', r.data.merchantEmpInfo.merchantId)
+    put('shInfo', r.data)
+  }, body)
+  await page.goto('/')
+}

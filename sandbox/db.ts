@@ -1,0 +1,126 @@
+// The demo shop the sandbox answers from: one approved shop whose employee holds every
+// permission and every tile. Everything lives in memory and starts anew with each server.
+export type Scenario = 'approved' | 'review' | 'rejected' | 'unlisted' | 'norecord' | 'expired'
+
+export const DEMO_PHONE = process.env.SANDBOX_PHONE ?? '13800000000'
+export const DEMO_CODE = process.env.SANDBOX_CODE ?? '1234'
+/** A second number, not registered yet: it passes the sign-up checks with the demo code. */
+export const NEW_PHONE = process.env.SANDBOX_NEW_PHONE ?? '13900000000'
+
+export const PERMISSION_NAMES = [
+  '修改店铺营业状态', '扫码', '消息管理', '员工管理权限设置', '员工管理新增', '员工管理修改', '员工管理删除',
+  '订单管理详情', '项目管理新增', '项目管理编辑', '商家相册新增', '商家相册删除', '店铺标签编辑', '推广商城下单',
+  '推广详情查看', '提现管理去提现',
+]
+
+// The nine dashboard tiles, in the order the demo role lists them.
+export const HOME_MENUS: Array<{ menuId: string; menuName: string; glyph: string; color: string }> = [
+  { menuId: '4639f29054224df59b3dbd1216f467b6', menuName: '订单管理', glyph: '单', color: '#ff8a3d' },
+  { menuId: 'b50cf971cedb4088a6d1b8fd01e5deba', menuName: '项目管理', glyph: '项', color: '#36a3ff' },
+  { menuId: '3a7c7ce9deef40c5b2e0dae12a528875', menuName: '营业额', glyph: '额', color: '#ff5a5f' },
+  { menuId: '573339a503fb40888ea88288200db2bf', menuName: '钱包', glyph: '钱', color: '#f7b500' },
+  { menuId: 'dfc322ce42ed45398fbebac749fcea52', menuName: '员工管理', glyph: '员', color: '#22c08a' },
+  { menuId: '2c561c4cc5cc4432ae2cffa7fd4eb6ec', menuName: '推广', glyph: '推', color: '#a66bff' },
+  { menuId: 'ca0c990918704ec8ae34c5468a035a9c', menuName: '商家相册', glyph: '相', color: '#ff7eb6' },
+  { menuId: '38762133f18c47f6b1a4ad309d71b752', menuName: '店铺标签', glyph: '标', color: '#4fc3f7' },
+  { menuId: 'ca0c990918704ec8ae34c5468a035897', menuName: '储值', glyph: '储', color: '#ff9f43' },
+]
+
+export interface Employee {
+  id: string
+  merchantId: string
+  phone: string
+  name: string
+}
+
+export interface Shop extends Record<string, unknown> {
+  id: string
+  merchantName: string
+  logoUrl: string
+  auditStatus: number
+  status: number
+  bisClosed: number
+  bisRefill: number
+  memberMerchant: number
+}
+
+export interface Db {
+  scenario: Scenario
+  /** The address the sandbox is reached under, for picture links. */
+  origin: string
+  employees: Employee[]
+  /** token → employee id */
+  tokens: Map<string, string>
+  shop: Shop
+  /** Orders waiting for confirmation (the dashboard asks before closing). */
+  waitingOrders: number
+  newestVersion: { dictValue: string; remark: string }
+  /** State owned by the API modules, each under its own key. */
+  modules: Map<string, unknown>
+}
+
+export function demoShop(origin: string): Shop {
+  return {
+    id: 'm1001',
+    merchantName: '湖光山色景区',
+    logoUrl: `${origin}/sandbox-files/logo.svg`,
+    firstCategoryName: '景区',
+    secondCategoryName: '自然风光',
+    firstCategoryCode: 'SCENIC',
+    secondCategoryCode: 'NATURE',
+    auditStatus: 3,
+    status: 1,
+    bisClosed: 0,
+    bisRefill: 1,
+    memberMerchant: 1,
+    discountType: 'Compound',
+    discountRate: 0.9,
+    contactName: '王店长',
+    contactPhone: DEMO_PHONE,
+    address: '西湖区龙井路1号',
+  }
+}
+
+export function createDb(scenario: Scenario = 'approved', origin = 'http://localhost:5180'): Db {
+  const shop = demoShop(origin)
+  if (scenario === 'review') shop.auditStatus = 2
+  if (scenario === 'rejected') shop.auditStatus = 4
+  if (scenario === 'unlisted') shop.status = 0
+  return {
+    scenario,
+    origin,
+    employees: [{ id: 'e2001', merchantId: shop.id, phone: DEMO_PHONE, name: '王店长' }],
+    tokens: new Map(),
+    shop,
+    waitingOrders: 0,
+    newestVersion: { dictValue: '1.1.6', remark: '<p>修复已知问题</p>' },
+    modules: new Map(),
+  }
+}
+
+export function menuRecord(origin: string) {
+  return HOME_MENUS.map((m) => ({
+    menuId: m.menuId,
+    menuName: m.menuName,
+    icon: `${origin}/sandbox-files/icon/${m.menuId}.svg`,
+    children: [],
+    isSelect: true,
+  }))
+}
+
+/** The sign-in record of an employee, as the sign-in and the sign-up code check answer it. */
+export function signInRecord(db: Db, emp: Employee, token: string) {
+  return {
+    token,
+    merchantEmpInfo: {
+      id: emp.id,
+      merchantId: emp.merchantId,
+      empName: emp.name,
+      phone: emp.phone,
+      merchantMenuInfoList: menuRecord(db.origin),
+      merchantMenuInfoList2: [{ menuId: 'scan', menuName: '扫码', isSelect: true }],
+      businessMenu: [],
+      scanCodeMenu: [],
+    },
+  }
+}

@@ -1,0 +1,133 @@
+// The app's one way to talk to the platform server.
+// Form-encoded fields (in the query for GET), `$url` + path, the token where the call site says,
+// 60000 ms time-out, no retries. The transport status is never consulted: the body decides.
+import { settings } from './settings'
+import { getStorage } from './storage'
+import { dlog } from './log'
+
+export type Method = 'GET' | 'POST' | 'DELETE'
+/** Where a request carries the sign-in token. */
+export type TokenPlacement = 'header' | 'field' | 'both' | 'none'
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+export interface PageInfo<T = unknown> {
+  list?: T[]
+  total?: number
+  isLastPage?: boolean
+  [k: string]: unknown
+}
+
+/** The body of every reply. */
+export interface ReplyEnvelope<T = any> {
+  code: number | string
+  message?: string | null
+  msg?: string | null
+  data?: T
+  rows?: any[]
+  total?: number
+  pageInfo?: PageInfo
+  [k: string]: unknown
+}
+
+/** Code given to a reply whose body is not a JSON object. */
+export const NOT_JSON = -1
+
+export interface RequestOptions {
+  method?: Method
+  path: string
+  data?: Fields
+  /** Defaults to 'header'. */
+  token?: TokenPlacement
+}
+
+/** Compares reply codes that arrive as numbers or as texts. */
+export function isCode(reply: { code?: unknown } | null | undefined, code: number): boolean {
+  if (!reply || reply.code === null || reply.code === undefined || reply.code === '') return false
+  return Number(reply.code) === code
+}
+
+export function isOk(reply: { code?: unknown } | null | undefined): boolean {
+  return isCode(reply, 200)
+}
+
+/** The text a failure reply carries, whichever of `message` and `msg` the endpoint fills. */
+export function replyText(reply: ReplyEnvelope | null | undefined, field: 'message' | 'msg' = 'message'): string {
+  const v = reply?.[field]
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+}
+
+export function currentToken(): string {
+  const t = getStorage('token')
+  return t === '' || t === null ? '' : String(t)
+}
+
+export function apiUrl(path: string): string {
+  return settings.baseUrl + path
+}
+
+export function encodeFields(fields: Fields): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined) continue
+    p.append(k, v === null ? '' : String(v))
+  }
+  return p.toString()
+}
+
+/** Parses a reply body; anything but a JSON object counts as a failure code. */
+export function parseEnvelope(text: string): ReplyEnvelope {
+  try {
+    const body: unknown = JSON.parse(text)
+    if (body && typeof body === 'object' && !Array.isArray(body)) return body as ReplyEnvelope
+  } catch {
+    // not JSON
+  }
+  return { code: NOT_JSON }
+}
+
+export function withToken(fields: Fields, headers: Record<string, string>, placement: TokenPlacement): void {
+  const token = currentToken()
+  if (placement === 'header' || placement === 'both') headers.token = token
+  if (placement === 'field' || placement === 'both') fields.token = token
+}
+
+/**
+ * Sends one form request. Resolves with the reply envelope, or with null when the exchange
+ * failed on the network or ran past the time-out; it never rejects.
+ */
+export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvelope<T> | null> {
+  const method = opts.method ?? 'GET'
+  const fields: Fields = { ...(opts.data ?? {}) }
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+  withToken(fields, headers, opts.token ?? 'header')
+  const form = encodeFields(fields)
+  let url = apiUrl(opts.path)
+  if (method === 'GET' && form) url += (url.includes('?') ? '&' : '?') + form
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), settings.timeoutMs)
+  try {
+    const res = await fetch(url, {
+      method,
+      headers,
+      body: method === 'GET' ? undefined : form,
+      signal: ctrl.signal,
+    })
+    const text = await res.text()
+    const reply = parseEnvelope(text)
+    dlog(method, opts.path, 'code', reply.code)
+    return reply as ReplyEnvelope<T>
+  } catch (e) {
+    dlog(method, opts.path, 'failed', (e as Error)?.name ?? 'error')
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export const get = <T = any>(path: string, data?: Fields, token?: TokenPlacement) =>
+  request<T>({ method: 'GET', path, data, token })
+export const post = <T = any>(path: string, data?: Fields, token?: TokenPlacement) =>
+  request<T>({ method: 'POST', path, data, token })
+export const del = <T = any>(path: string, data?: Fields, token?: TokenPlacement) =>
+  request<T>({ method: 'DELETE', path, data, token })

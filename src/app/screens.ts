@@ -1,0 +1,13 @@
+// Every screen is its own lazy chunk, found by its route path: pages/home/home → src/pages/home/home.vue.
+// A route whose screen is not written yet opens as an empty screen under its title bar.
+import type { Component } from 'vue'
+import EmptyScreen from './EmptyScreen.vue'
+
+const files = import.meta.glob('../pages/**/*.vue')
+
+export async function loadScreen(route: string): Promise<Component> {
+  const load = files[`../${route}.vue`]
+  if (!load) return EmptyScreen
+  const mod = (await load()) as { default: Component }
+  return mod.default
+}

@@ -1,0 +1,100 @@
+// The sign-in keys and the records kept in them, with typed accessors that tolerate an absent
+// or malformed record, so no screen digs into a possibly empty value by itself.
+import { getStorage, removeStorage, setStorage } from './storage'
+import type { ReplyEnvelope } from './request'
+
+export interface MerchantMenuInfo {
+  menuId: string
+  menuName?: string
+  icon?: string
+  children?: MerchantMenuInfo[]
+  isSelect?: boolean
+  [k: string]: unknown
+}
+
+export interface MerchantEmpInfo {
+  id: string | number
+  merchantId: string | number
+  merchantMenuInfoList?: MerchantMenuInfo[]
+  merchantMenuInfoList2?: MerchantMenuInfo[]
+  businessMenu?: unknown
+  scanCodeMenu?: unknown
+  [k: string]: unknown
+}
+
+export interface SignInRecord {
+  token: string
+  merchantEmpInfo: MerchantEmpInfo
+  [k: string]: unknown
+}
+
+export const SIGN_IN_KEYS = ['token', 'code', 'res', 'merchantId', 'shInfo', 'phone'] as const
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** A record is usable when it holds an employee object. */
+export function asSignInRecord(v: unknown): SignInRecord | null {
+  if (!isObject(v) || !isObject(v.merchantEmpInfo)) return null
+  return v as unknown as SignInRecord
+}
+
+function text(key: string): string {
+  const v = getStorage(key)
+  return v === '' || v === null || typeof v === 'object' ? '' : String(v)
+}
+
+export const session = {
+  token: () => text('token'),
+  /** Signed in: "code" equal to 200, as number or text. */
+  signedIn: () => {
+    const c = getStorage('code')
+    return c !== '' && c !== null && typeof c !== 'object' && Number(c) === 200
+  },
+  merchantId: () => text('merchantId'),
+  phone: () => text('phone'),
+  /** The record in "res" (its `data` member), or null. */
+  record: (): SignInRecord | null => {
+    const res = getStorage<Record<string, unknown>>('res')
+    return isObject(res) ? asSignInRecord(res.data) : null
+  },
+  /** The record in "shInfo", or null. */
+  shInfo: (): SignInRecord | null => asSignInRecord(getStorage('shInfo')),
+  employeeId: (): string => {
+    const id = session.record()?.merchantEmpInfo.id
+    return id === undefined || id === null ? '' : String(id)
+  },
+  tiles: (): MerchantMenuInfo[] => {
+    const list = session.record()?.merchantEmpInfo.merchantMenuInfoList
+    return Array.isArray(list) ? list.filter((m) => isObject(m)) : []
+  },
+  /** The scan flag: the `isSelect` of the first flag entry. */
+  scanFlag: (): boolean => {
+    const list = session.record()?.merchantEmpInfo.merchantMenuInfoList2
+    return Array.isArray(list) && isObject(list[0]) && !!list[0].isSelect
+  },
+}
+
+/** Writes all six sign-in keys from an SMS sign-in reply with code 200. */
+export function writeSignIn(reply: ReplyEnvelope<SignInRecord>, phone: string): void {
+  const data = reply.data
+  setStorage('phone', phone)
+  setStorage('token', data?.token ?? '')
+  setStorage('code', reply.code)
+  setStorage('res', reply)
+  setStorage('merchantId', data?.merchantEmpInfo?.merchantId ?? '')
+  setStorage('shInfo', data ?? null)
+}
+
+/** After a first shop registration: the store is cleared, then these four are written. */
+export function writeRegistration(code: number | string, data: SignInRecord): void {
+  setStorage('code', code)
+  setStorage('merchantId', data?.merchantEmpInfo?.merchantId ?? '')
+  setStorage('token', data?.token ?? '')
+  setStorage('res', { data })
+}
+
+export function forgetMerchantCache(): void {
+  removeStorage('getMerchantInfoById')
+}

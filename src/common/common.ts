@@ -1,0 +1,4 @@
+// `$common`: the app-wide list helpers.
+export const $common = {}
+
+export type Common = typeof $common

@@ -1,0 +1,47 @@
+// Hooks a screen registers from its setup. Outside the page stack (a component mounted alone)
+// they register nothing.
+import { inject, type InjectionKey } from 'vue'
+import { stopRefresh, type PageEntry, type PageHooks } from './stack'
+import type { Query } from './query'
+
+export const PAGE: InjectionKey<PageEntry> = Symbol('page')
+
+function add<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const entry = inject(PAGE, null)
+  entry?.hooks[kind].push(fn as never)
+}
+
+/** Once, with the decoded query values as texts. */
+export const onLoad = (fn: (query: Query) => void) => add('load', fn)
+/** Each time the screen becomes the top, right after load too. */
+export const onShow = (fn: () => void) => add('show', fn)
+export const onHide = (fn: () => void) => add('hide', fn)
+export const onUnload = (fn: () => void) => add('unload', fn)
+/** Only where the route allows pull-down; stop the indicator with usePage().stopPullDownRefresh(). */
+export const onPullDownRefresh = (fn: () => void) => add('pullDown', fn)
+/** Return true to keep the screen. */
+export const onBackPress = (fn: () => boolean | void) => add('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) => add('navButton', fn)
+/** The screen's scrolling body reached its bottom. */
+export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
+
+export interface PageHandle {
+  /** The screen's entry on the stack, or null outside it. */
+  entry: PageEntry | null
+  stopPullDownRefresh(): void
+  /** True while this screen is on the stack. */
+  alive(): boolean
+}
+
+export function usePage(): PageHandle {
+  const entry = inject(PAGE, null)
+  let gone = false
+  if (entry) entry.hooks.unload.push(() => (gone = true))
+  return {
+    entry,
+    stopPullDownRefresh() {
+      if (entry) stopRefresh(entry)
+    },
+    alive: () => !!entry && !gone,
+  }
+}

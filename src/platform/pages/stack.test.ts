@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack } from './stack'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { buildUrl, parseUrl } from './query'
+import { mount } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import { settle } from '@/testing'
+
+// A probe screen: records its hooks and exposes its state.
+const events: string[] = []
+function probe(name: string) {
+  return defineComponent({
+    setup(_p, { expose }) {
+      const count = ref(0)
+      const flag = ref(0)
+      const query = ref<Record<string, string>>({})
+      onLoad((q) => {
+        query.value = q
+        events.push(`${name}:load`)
+      })
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBackPress(() => name === 'keep')
+      expose({ count, flag, query })
+      return () => h('div', { class: `probe-${name}` }, `${name} ${count.value}`)
+    },
+  })
+}
+const screens: Record<string, ReturnType<typeof probe>> = {
+  'pages/home/home': probe('home'),
+  'pages/index/index': probe('index'),
+  'pages/order/order': probe('order'),
+  'pages/staff/staff': probe('keep'),
+}
+
+async function start(route = 'pages/home/home') {
+  events.length = 0
+  resetStack()
+  configureScreens(async (r) => screens[r] ?? probe('other'))
+  const w = mount(PageStack, { attachTo: document.body })
+  await reLaunch(route)
+  await settle()
+  return w
+}
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('pushes, goes back by a count, replaces and relaunches with the right hooks', async () => {
+    await start()
+    await navigateTo('pages/order/order')
+    await navigateTo('pages/index/index')
+    expect(routes()).toEqual(['pages/home/home', 'pages/order/order', 'pages/index/index'])
+    expect(events).toEqual(['home:load', 'home:show', 'home:hide', 'order:load', 'order:show', 'order:hide', 'index:load', 'index:show'])
+
+    events.length = 0
+    await navigateBack(2)
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(events).toEqual(['index:unload', 'order:unload', 'home:show'])
+
+    events.length = 0
+    await redirectTo('pages/order/order')
+    expect(routes()).toEqual(['pages/order/order'])
+    expect(events).toEqual(['home:unload', 'order:load', 'order:show'])
+
+    await navigateTo('pages/index/index')
+    events.length = 0
+    await reLaunch('pages/home/home')
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(events).toEqual(['index:unload', 'order:unload', 'home:load', 'home:show'])
+  })
+
+  it('keeps the state of screens below the top, and of several instances of one route', async () => {
+    await start()
+    getCurrentPages()[0].vm!.count = 5
+    await navigateTo('pages/home/home')
+    await settle()
+    expect(routes()).toEqual(['pages/home/home', 'pages/home/home'])
+    const [first, second] = getCurrentPages()
+    expect(second.vm!.count).toBe(0)
+    // one screen sets a flag on the screen below it
+    first.vm!.flag = 1
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages()[0].vm!.count).toBe(5)
+    expect(getCurrentPages()[0].vm!.flag).toBe(1)
+    expect(document.querySelector('.probe-home')!.textContent).toBe('home 5')
+  })
+
+  it('hands query values to the load hook intact', async () => {
+    await start()
+    const tricky = { a: 'x&y=z', b: '100%', c: '#frag', d: '中文 名字', e: '?q=1&r=2', n: 7 }
+    await navigateTo('pages/order/order', tricky)
+    expect(getCurrentPages()[1].vm!.query).toEqual({ ...tricky, n: '7' })
+    expect(parseUrl(buildUrl('pages/x/x', tricky)).query).toEqual({ ...tricky, n: '7' })
+  })
+
+  it('routes the system back through back press, which a screen can refuse', async () => {
+    await start()
+    await pressBack()
+    expect(routes()).toEqual(['pages/home/home'])
+    await navigateTo('pages/staff/staff')
+    await pressBack()
+    expect(routes()).toEqual(['pages/home/home', 'pages/staff/staff'])
+    await navigateTo('pages/order/order')
+    await pressBack()
+    expect(routes()).toEqual(['pages/home/home', 'pages/staff/staff'])
+  })
+
+  it('ignores routes outside the table', async () => {
+    await start()
+    await navigateTo('pages/nowhere/nowhere')
+    expect(routes()).toEqual(['pages/home/home'])
+  })
+})

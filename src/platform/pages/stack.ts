@@ -1,0 +1,218 @@
+// The page stack: the app's only navigation state. Screens below the top stay mounted with
+// their state; the same route may stand on the stack several times.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { findRoute, type RouteRecord } from '@/app/routes'
+import { dlog } from '@/app/log'
+import { buildUrl, parseUrl, type Query, type QueryInput } from './query'
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDown: Array<() => void>
+  backPress: Array<() => boolean | void>
+  navButton: Array<(e: { index: number; text: string }) => void>
+  reachBottom: Array<() => void>
+}
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly record: RouteRecord
+  readonly component: Component
+  readonly hooks: PageHooks
+  /** The screen's exposed state (what its defineExpose names). */
+  vm: Record<string, any> | null
+  /** Pull-down indicator of this screen. */
+  refreshing: boolean
+  loaded: boolean
+  /** Resolves once the screen has mounted and run its load and first show. */
+  ready: Promise<void>
+  markReady: () => void
+}
+
+export type ScreenLoader = (route: string) => Promise<Component>
+
+let loader: ScreenLoader = async () => {
+  throw new Error('no screen loader configured')
+}
+let nextId = 1
+let attached = false
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+export function configureScreens(fn: ScreenLoader): void {
+  loader = fn
+}
+
+/** Set by the stack view while it is mounted; without it entries are never rendered. */
+export function setStackAttached(value: boolean): void {
+  attached = value
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** The current stack, bottom first; each entry exposes its screen's state as `vm`. */
+export function getCurrentPages(): PageEntry[] {
+  return [...stack]
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDown: [], backPress: [], navButton: [], reachBottom: [] }
+}
+
+function run<K extends keyof PageHooks>(entry: PageEntry | undefined, kind: K, ...args: Parameters<PageHooks[K][number]>) {
+  if (!entry) return [] as unknown[]
+  return entry.hooks[kind].map((fn) => {
+    try {
+      return (fn as (...a: unknown[]) => unknown)(...args)
+    } catch (e) {
+      dlog('hook failed', entry.route, kind, e)
+      return undefined
+    }
+  })
+}
+
+/** Called by the frame once the screen has mounted: load with the query, then show. */
+export function screenMounted(entry: PageEntry): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  run(entry, 'load', entry.query)
+  if (topPage() === entry) run(entry, 'show')
+  entry.markReady()
+}
+
+async function makeEntry(url: string): Promise<PageEntry | null> {
+  const { route, query } = parseUrl(url)
+  const record = findRoute(route)
+  if (!record) {
+    dlog('no such route', route)
+    return null
+  }
+  const component = markRaw(await loader(route))
+  let markReady = () => {}
+  const ready = new Promise<void>((r) => (markReady = r))
+  return shallowReactive({
+    id: nextId++,
+    route,
+    query: Object.freeze({ ...query }),
+    record,
+    component,
+    hooks: emptyHooks(),
+    vm: null,
+    refreshing: false,
+    loaded: false,
+    ready,
+    markReady,
+  }) as PageEntry
+}
+
+// Operations run one after another, so a tap during a screen's loading cannot interleave.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const next = queue.then(op, op)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+async function open(entry: PageEntry): Promise<void> {
+  stack.push(entry)
+  if (attached) await entry.ready
+}
+
+function unload(entry: PageEntry): void {
+  run(entry, 'unload')
+}
+
+type Target = string | { route: string; query?: QueryInput }
+function toUrl(target: Target, query?: QueryInput): string {
+  if (typeof target === 'string') return query ? buildUrl(target, query) : target
+  return buildUrl(target.route, target.query)
+}
+
+/** Pushes a screen; the screens below stay alive with their state. */
+export function navigateTo(route: Target, query?: QueryInput): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(toUrl(route, query))
+    if (!entry) return
+    run(topPage(), 'hide')
+    await open(entry)
+  })
+}
+
+/** Replaces the top screen. */
+export function redirectTo(route: Target, query?: QueryInput): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(toUrl(route, query))
+    if (!entry) return
+    const old = stack.pop()
+    if (old) unload(old)
+    await open(entry)
+  })
+}
+
+/** Drops the whole stack and opens one screen. */
+export function reLaunch(route: Target, query?: QueryInput): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(toUrl(route, query))
+    if (!entry) return
+    while (stack.length) unload(stack.pop()!)
+    await open(entry)
+  })
+}
+
+/** Goes back by a count of screens; the bottom screen always stays. */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n < 1) return
+    for (let i = 0; i < n; i++) unload(stack.pop()!)
+    run(topPage(), 'show')
+  })
+}
+
+/** The system back (title-bar arrow, browser or phone back): the top screen may keep itself. */
+export function pressBack(): Promise<void> {
+  const top = topPage()
+  if (!top) return Promise.resolve()
+  const kept = run(top, 'backPress').some((r) => r === true)
+  if (kept || stack.length < 2) return Promise.resolve()
+  return navigateBack(1)
+}
+
+export function tapNavButton(index: number, text: string): void {
+  run(topPage(), 'navButton', { index, text })
+}
+
+export function pullDown(entry: PageEntry): void {
+  if (!entry.record.pullDown) return
+  entry.refreshing = true
+  run(entry, 'pullDown')
+}
+
+export function stopRefresh(entry: PageEntry): void {
+  entry.refreshing = false
+}
+
+export function setScreenVm(entry: PageEntry, vm: Record<string, any> | null): void {
+  entry.vm = vm
+}
+
+export function reachBottom(entry: PageEntry): void {
+  run(entry, 'reachBottom')
+}
+
+/** Shows or hides the whole app (the page's visibility): show and hide reach only the top. */
+export function appVisibility(visible: boolean): void {
+  run(topPage(), visible ? 'show' : 'hide')
+}
+
+/** Drops everything without hooks (tests start from an empty stack). */
+export function resetStack(): void {
+  stack.splice(0, stack.length)
+  queue = Promise.resolve()
+}

@@ -1,0 +1,109 @@
+// The one seam between screens and the device. Each service is a small interface with a
+// web implementation; a native shell or a test installs its own behind the same names.
+import type { LocalFile } from '@/app/upload'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' (the default here) shows the text alone. */
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+  /** Blocks taps on the screen while the toast shows. */
+  mask?: boolean
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiService {
+  toast(opts: ToastOptions): void
+  /** Resolves true when confirmed, false when cancelled. */
+  modal(opts: ModalOptions): Promise<boolean>
+  showLoading(opts: { title: string; mask?: boolean }): void
+  hideLoading(): void
+}
+
+export interface DeviceInfo {
+  model: string
+  brand: string
+  /** Operating system name in lower case: 'android', 'ios', or another. */
+  system: string
+  platform: string
+}
+
+export interface DeviceService {
+  info(): DeviceInfo
+}
+
+export type ScanResult = { ok: true; result: string } | { ok: false; reason: 'cancel' | 'unavailable' }
+
+export interface ScannerService {
+  scan(): Promise<ScanResult>
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface ImagePickerService {
+  /** Resolves with the chosen pictures in order, or an empty list when cancelled. */
+  choose(opts: ChooseImageOptions): Promise<LocalFile[]>
+}
+
+export interface ImageViewerService {
+  preview(urls: string[], current: number, loop?: boolean): void
+}
+
+export interface DiallerService {
+  call(phone: string): Promise<boolean>
+}
+
+export interface AppStoreService {
+  isInstalled(pkg: string): boolean
+  openUrl(url: string): Promise<boolean>
+}
+
+export interface WechatService {
+  signIn(): Promise<{ ok: true; nickName: string; openId: string } | { ok: false; reason: string }>
+}
+
+export interface PaymentService {
+  providers(): Promise<string[]>
+  pay(provider: 'wxpay' | 'alipay', params: unknown): Promise<{ ok: boolean; reason?: string }>
+}
+
+export interface Services {
+  ui: UiService
+  device: DeviceService
+  scanner: ScannerService
+  imagePicker: ImagePickerService
+  imageViewer: ImageViewerService
+  dialler: DiallerService
+  appStore: AppStoreService
+  wechat: WechatService
+  payment: PaymentService
+}
+
+const registry = {} as Services
+
+/** Installs implementations; returns a function that puts back what was there. */
+export function installServices(impl: Partial<Services>): () => void {
+  const before = { ...registry }
+  Object.assign(registry, impl)
+  return () => {
+    for (const k of Object.keys(registry) as Array<keyof Services>) delete registry[k]
+    Object.assign(registry, before)
+  }
+}
+
+export function service<K extends keyof Services>(name: K): Services[K] {
+  const s = registry[name]
+  if (!s) throw new Error(`device service ${name} is not installed`)
+  return s
+}

@@ -1,0 +1,49 @@
+// Services a browser has only in part: the dialler through tel: links, the system browser for
+// store links, and none of WeChat sign-in, in-app payment or installed-package checks.
+import type { AppStoreService, DiallerService, PaymentService, ScannerService, WechatService } from '../services'
+import { dlog } from '@/app/log'
+
+export const PHONE_NUMBER = /^(?:\+?\d{1,4}[- ]?)?(?:\d[- ]?){3,14}\d$/
+
+export const webDialler: DiallerService = {
+  async call(phone) {
+    const number = String(phone ?? '').trim()
+    if (!PHONE_NUMBER.test(number)) {
+      dlog('dialler refused a value that is not a phone number')
+      return false
+    }
+    window.location.href = `tel:${number.replace(/[- ]/g, '')}`
+    return true
+  },
+}
+
+export const webAppStore: AppStoreService = {
+  isInstalled: () => false,
+  async openUrl(url) {
+    try {
+      const w = window.open(url, '_blank', 'noopener')
+      if (!w) dlog('store link not opened', url)
+      return !!w
+    } catch (e) {
+      dlog('store link failed', url, e)
+      return false
+    }
+  },
+}
+
+export const webWechat: WechatService = {
+  signIn: async () => ({ ok: false, reason: 'unavailable' }),
+}
+
+export const webPayment: PaymentService = {
+  providers: async () => [],
+  pay: async () => ({ ok: false, reason: 'unavailable' }),
+}
+
+// The camera scanner is loaded on first use so its decoder stays out of the first screen.
+export const webScanner: ScannerService = {
+  async scan() {
+    const { scanWithCamera } = await import('./scanner')
+    return scanWithCamera()
+  },
+}

@@ -1,0 +1,102 @@
+// MSW answering the platform API, with a record of every request that went over the wire.
+import { http, HttpResponse, type JsonBodyType } from 'msw'
+import { setupServer } from 'msw/node'
+import { settings } from '@/app/settings'
+
+export interface SentRequest {
+  method: string
+  path: string
+  /** Query fields of a GET, form fields of a POST or DELETE, text parts of an upload. */
+  fields: Record<string, string>
+  /** Order of the fields as sent. */
+  fieldNames: string[]
+  /** The `token` header, or undefined when none was sent. */
+  tokenHeader: string | undefined
+  /** The `token` field, or undefined when none was sent. */
+  tokenField: string | undefined
+  headers: Record<string, string>
+  /** Upload parts that are files: part name → file name. */
+  files: Record<string, string>
+  contentType: string
+}
+
+export type ApiAnswer = JsonBodyType | string | { networkError: true } | undefined
+export type ApiHandler = (req: SentRequest) => ApiAnswer | Promise<ApiAnswer>
+
+export const sent: SentRequest[] = []
+
+// Requests no test answered are recorded too, and fail on the network.
+export const server = setupServer(
+  http.all(`${settings.baseUrl}/*`, async ({ request }) => {
+    sent.push(await readRequest(request.clone()))
+    return HttpResponse.error()
+  }),
+)
+
+async function readRequest(request: Request): Promise<SentRequest> {
+  const url = new URL(request.url)
+  const fields: Record<string, string> = {}
+  const fieldNames: string[] = []
+  const files: Record<string, string> = {}
+  const add = (k: string, v: string) => {
+    fields[k] = v
+    fieldNames.push(k)
+  }
+  url.searchParams.forEach((v, k) => add(k, v))
+  const contentType = request.headers.get('content-type') ?? ''
+  if (request.method !== 'GET') {
+    if (contentType.includes('multipart/form-data')) {
+      const form = await request.formData()
+      form.forEach((v, k) => {
+        if (typeof v === 'string') add(k, v)
+        else files[k] = (v as File).name
+      })
+    } else {
+      new URLSearchParams(await request.text()).forEach((v, k) => add(k, v))
+    }
+  }
+  const headers: Record<string, string> = {}
+  request.headers.forEach((v, k) => (headers[k] = v))
+  return {
+    method: request.method,
+    path: url.pathname,
+    fields,
+    fieldNames,
+    tokenHeader: request.headers.get('token') ?? undefined,
+    tokenField: 'token' in fields ? fields.token : undefined,
+    headers,
+    files,
+    contentType,
+  }
+}
+
+function respond(answer: ApiAnswer): Response {
+  if (answer && typeof answer === 'object' && 'networkError' in answer) return HttpResponse.error()
+  if (typeof answer === 'string') return new HttpResponse(answer, { headers: { 'Content-Type': 'text/plain' } })
+  return HttpResponse.json((answer ?? { code: 200 }) as JsonBodyType)
+}
+
+/**
+ * Answers METHOD path with a body (or a function of the request). Every request is recorded in
+ * `sent`. Answer { networkError: true } to fail on the network; a Promise that never settles
+ * stands for a reply that never comes.
+ */
+export function onApi(method: 'GET' | 'POST' | 'DELETE', path: string, answer: ApiAnswer | ApiHandler): void {
+  const make = http[method.toLowerCase() as 'get' | 'post' | 'delete']
+  server.use(
+    make(settings.baseUrl + path, async ({ request }) => {
+      const req = await readRequest(request.clone())
+      sent.push(req)
+      const out = typeof answer === 'function' ? await (answer as ApiHandler)(req) : answer
+      return respond(out)
+    }),
+  )
+}
+
+/** Requests sent to one path, in order. */
+export function sentTo(path: string): SentRequest[] {
+  return sent.filter((r) => r.path === path)
+}
+
+/** A reply that never comes. */
+export const never = (): Promise<ApiAnswer> => new Promise(() => {})

@@ -1,0 +1,109 @@
+// Mounts the real app (page stack, request wrapper, store) on a chosen route with a chosen store.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import App from '@/app/App.vue'
+import { installGlobals } from '@/app/globals'
+import { installControlKit } from '@/app/start'
+import { loadScreen } from '@/app/screens'
+import { setStorage, type StoredValue } from '@/app/storage'
+import { configureScreens, getCurrentPages, reLaunch, topPage, type PageEntry } from '@/platform/pages/stack'
+import type { QueryInput } from '@/platform/pages/query'
+import { installServices } from '@/platform/services'
+import { createFakeDevice, type FakeDevice } from './fakes'
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  device: FakeDevice
+  /** Routes on the stack, bottom first. */
+  routes(): string[]
+  top(): PageEntry
+  /** The top screen's element. */
+  screen(): HTMLElement
+  /** Text of the top screen. */
+  text(): string
+  /** Lets pending requests, replies and re-renders finish. */
+  settle(): Promise<void>
+  /** Clicks the first element of the top screen matching a selector, or whose text is exactly `text`. */
+  tap(target: string | { text: string }): Promise<void>
+  /** Types into an input or textarea of the top screen. */
+  type(selector: string, value: string): Promise<void>
+}
+
+let mounted: VueWrapper | null = null
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+/** With fake timers, use vi.advanceTimersByTimeAsync instead of settle. */
+export async function mountApp(opts: { route: string; query?: QueryInput; store?: Record<string, StoredValue>; device?: FakeDevice } = { route: 'pages/scdsr/scdsr' }): Promise<MountedApp> {
+  const device = opts.device ?? createFakeDevice()
+  installServices(device.services)
+  installControlKit()
+  configureScreens(loadScreen)
+  for (const [k, v] of Object.entries(opts.store ?? {})) setStorage(k, v)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper = mount(App, { attachTo: host, global: { plugins: [{ install: installGlobals }] } })
+  mounted = wrapper
+  const ready = reLaunch(opts.route, opts.query)
+  await settle()
+  await ready
+  await settle()
+
+  const screen = () => {
+    const id = topPage()?.route
+    const el = document.querySelector<HTMLElement>(`.page-frame[data-top="true"][data-route="${id}"]`)
+    if (!el) throw new Error('no screen on top')
+    return el
+  }
+  const api: MountedApp = {
+    wrapper,
+    device,
+    routes: () => getCurrentPages().map((p) => p.route),
+    top: () => {
+      const t = topPage()
+      if (!t) throw new Error('the stack is empty')
+      return t
+    },
+    screen,
+    text: () => (screen().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    settle,
+    async tap(target) {
+      const el = findIn(screen(), target)
+      el.click()
+      await settle()
+    },
+    async type(selector, value) {
+      const el = screen().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)
+      if (!el) throw new Error(`no field ${selector}`)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+  }
+  return api
+}
+
+export function findIn(root: HTMLElement, target: string | { text: string }): HTMLElement {
+  if (typeof target === 'string') {
+    const el = root.querySelector<HTMLElement>(target)
+    if (!el) throw new Error(`nothing matches ${target}`)
+    return el
+  }
+  const all: HTMLElement[] = Array.from(root.querySelectorAll('*'))
+  const el = all.reverse().find((e) => (e.textContent ?? '').trim() === target.text)
+  if (!el) throw new Error(`no element with the text ${target.text}`)
+  return el
+}
+
+export function unmountApp(): void {
+  mounted?.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+}

@@ -1,0 +1,26 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { logLocation } from './build/log-location.ts'
+import { checkReleaseBaseUrl } from './build/base-url.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, root, 'VITE_')
+  if (command === 'build' && mode === 'production') checkReleaseBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL)
+  return {
+    base: './',
+    plugins: [
+      logLocation(root),
+      vue(),
+      // control-kit components are imported per screen chunk, with their styles
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+    server: { port: 5173 },
+  }
+})
