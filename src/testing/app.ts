@@ -1,6 +1,7 @@
 // Mounts the real app (page stack, request wrapper, store) on a chosen route with a chosen store.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { vi } from 'vitest'
 import App from '@/app/App.vue'
 import { installGlobals } from '@/app/globals'
 import { installControlKit } from '@/app/start'
@@ -34,12 +35,14 @@ let mounted: VueWrapper | null = null
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    // under fake timers only what is due now runs; time moves on only when a test says so
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
     await nextTick()
   }
 }
 
-/** With fake timers, use vi.advanceTimersByTimeAsync instead of settle. */
+/** Works with real and fake timers; with fake ones, move time by vi.advanceTimersByTimeAsync. */
 export async function mountApp(opts: { route: string; query?: QueryInput; store?: Record<string, StoredValue>; device?: FakeDevice } = { route: 'pages/scdsr/scdsr' }): Promise<MountedApp> {
   const device = opts.device ?? createFakeDevice()
   installServices(device.services)
