@@ -23,7 +23,7 @@ export function logLocation(root: string): Plugin {
       const file = id
       if (!/\.(ts|vue)$/.test(file) || file.includes('node_modules')) return null
       const rel = path.relative(root, file).split(path.sep).join('/')
-      if (rel.startsWith('..') || rel === 'src/app/log.ts') return null
+      if (!rel.startsWith('src/') || rel === 'src/app/log.ts') return null
       const out = rewriteLogCalls(code, rel)
       return out === code ? null : { code: out, map: null }
     },

@@ -37,7 +37,9 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
     if (v === undefined) continue
     body.append(k, v === null ? '' : String(v))
   }
-  body.append(opts.name ?? 'file', opts.file.file, opts.file.name ?? fileName(opts.file))
+  const name = opts.file.name ?? fileName(opts.file)
+  const blob = opts.file.file
+  body.append(opts.name ?? 'file', blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }))
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), settings.timeoutMs)
   try {

@@ -24,6 +24,8 @@ export type ApiAnswer = JsonBodyType | string | { networkError: true } | undefin
 export type ApiHandler = (req: SentRequest) => ApiAnswer | Promise<ApiAnswer>
 
 export const sent: SentRequest[] = []
+/** Diagnostic log lines written during the current test. */
+export const logLines: string[] = []
 
 // Requests no test answered are recorded too, and fail on the network.
 export const server = setupServer(
@@ -56,7 +58,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
     }
   }
   const headers: Record<string, string> = {}
-  request.headers.forEach((v, k) => (headers[k] = v))
+  request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
   return {
     method: request.method,
     path: url.pathname,

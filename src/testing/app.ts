@@ -108,5 +108,5 @@ export function findIn(root: HTMLElement, target: string | { text: string }): HT
 export function unmountApp(): void {
   mounted?.unmount()
   mounted = null
-  document.body.innerHTML = ''
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 }

@@ -4,11 +4,18 @@ import { server, sent } from './api'
 import { unmountApp } from './app'
 import { clearStorage } from '@/app/storage'
 import { resetStack } from '@/platform/pages/stack'
+import { addLogSink } from '@/app/log'
+import { logLines } from './api'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'bypass' })
+  // diagnostic lines go to logLines instead of the test output
+  addLogSink((line) => logLines.push(line))
+})
 beforeEach(() => {
   clearStorage()
   sent.length = 0
+  logLines.length = 0
 })
 afterEach(() => {
   unmountApp()

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { addLogSink, dlog } from './log'
+import { post } from './request'
+import { setStorage } from './storage'
+import { onApi } from '@/testing'
+import { rewriteLogCalls } from '../../build/log-location'
+
+function capture() {
+  const lines: string[] = []
+  const undo = addLogSink((l) => lines.push(l))
+  return { lines, undo }
+}
+
+describe('diagnostic log', () => {
+  it('names the source file and line of every call', () => {
+    // spelled in pieces so the build does not rewrite this test's own text
+    const d = 'dl' + 'og'
+    const out = rewriteLogCalls(`a()\n  ${d}('x', 1)\nfoo.${d}(2); const f = () => ${d}()`, 'src/pages/home/home.vue')
+    expect(out).toBe(`a()\n  ${d}.at("src/pages/home/home.vue:2", 'x', 1)\nfoo.${d}(2); const f = () => ${d}.at("src/pages/home/home.vue:3", )`)
+    const { lines, undo } = capture()
+    dlog('here')
+    undo()
+    expect(lines[0]).toMatch(/^\[src\/app\/log\.test\.ts:\d+\] here$/)
+  })
+
+  it('holds no token, SMS code or password while a sign-in goes over the wire', async () => {
+    const token = 'a1b2c3d4e5f6token'
+    onApi('POST', '/app/login/smsLogin', { code: 200, data: { token, merchantEmpInfo: { id: 'e1', merchantId: 'm1' } } })
+    const { lines, undo } = capture()
+    const reply = await post('/app/login/smsLogin', { phone: '13800000000', code: '4711', identification: 'Phone' }, 'none')
+    setStorage('token', token)
+    dlog('sign-in reply', reply)
+    dlog('request', { phone: '13800000000', password: 'secret-pw' })
+    dlog(`GET https://api.test/x?token=${token}&code=4711&id=1`)
+    dlog('stored token is', token)
+    undo()
+    const all = lines.join('\n')
+    expect(lines.length).toBeGreaterThanOrEqual(5)
+    for (const secret of [token, '4711', 'secret-pw']) expect(all).not.toContain(secret)
+    expect(all).toContain('/app/login/smsLogin')
+  })
+})

@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest'
+import { del, get, isCode, post, request, type TokenPlacement } from './request'
+import { uploadFile } from './upload'
+import { setStorage } from './storage'
+import { fakePicture, never, onApi, sent, sentTo } from '@/testing'
+
+describe('request wrapper', () => {
+  const placements: Array<[TokenPlacement, string | undefined, string | undefined]> = [
+    ['header', 'T0K3N', undefined],
+    ['field', undefined, 'T0K3N'],
+    ['both', 'T0K3N', 'T0K3N'],
+    ['none', undefined, undefined],
+  ]
+  it.each(['GET', 'POST', 'DELETE'] as const)('%s carries the token where the call site says', async (method) => {
+    setStorage('token', 'T0K3N')
+    onApi(method, '/x/y', { code: 200 })
+    for (const [placement, header, field] of placements) {
+      sent.length = 0
+      await request({ method, path: '/x/y', data: { a: '1 & 2', b: 3 }, token: placement })
+      const [r] = sentTo('/x/y')
+      expect(r.tokenHeader, placement).toBe(header)
+      expect(r.tokenField, placement).toBe(field)
+      expect(r.fields.a).toBe('1 & 2')
+      expect(r.fields.b).toBe('3')
+      expect(r.contentType).toContain('application/x-www-form-urlencoded')
+    }
+  })
+
+  it('sends GET fields in the query and POST fields in the body', async () => {
+    let query = ''
+    let body = ''
+    onApi('GET', '/q', (r) => {
+      query = JSON.stringify(r.fields)
+      return { code: 200 }
+    })
+    onApi('POST', '/b', (r) => {
+      body = JSON.stringify(r.fields)
+      return { code: 200 }
+    })
+    await get('/q', { id: 'm1' }, 'none')
+    await post('/b', { id: 'm2', skip: undefined, empty: null }, 'none')
+    expect(query).toBe('{"id":"m1"}')
+    expect(body).toBe('{"id":"m2","empty":""}')
+  })
+
+  it('sends the empty text for an absent token', async () => {
+    onApi('DELETE', '/d', { code: 200 })
+    await del('/d', {}, 'both')
+    expect(sentTo('/d')[0].tokenHeader).toBe('')
+    expect(sentTo('/d')[0].tokenField).toBe('')
+  })
+
+  it('reads the envelope whatever the transport status, and a non-object body as a failure code', async () => {
+    onApi('GET', '/ok', () => ({ code: '200', msg: 'fine' }))
+    onApi('GET', '/text', 'Internal Server Error')
+    onApi('GET', '/array', [1, 2])
+    const ok = await get('/ok')
+    expect(isCode(ok, 200)).toBe(true)
+    expect(ok?.msg).toBe('fine')
+    for (const path of ['/text', '/array']) {
+      const r = await get(path)
+      expect(r).not.toBeNull()
+      expect(isCode(r, 200)).toBe(false)
+    }
+  })
+
+  it('gives null on a network failure and on a time-out, without rejecting or retrying', async () => {
+    onApi('POST', '/down', { networkError: true })
+    await expect(post('/down')).resolves.toBeNull()
+    expect(sentTo('/down')).toHaveLength(1)
+
+    vi.useFakeTimers()
+    onApi('POST', '/slow', never)
+    const pending = post('/slow')
+    await vi.advanceTimersByTimeAsync(59_999)
+    let settled = false
+    void pending.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(pending).resolves.toBeNull()
+    expect(sentTo('/slow')).toHaveLength(1)
+  })
+
+  it.each([
+    [200, 200, true],
+    ['200', 200, true],
+    [' 200', 200, true],
+    ['', 0, false],
+    [null, 0, false],
+    [201, 200, false],
+  ])('compares code %j with %d numerically', (code, want, same) => {
+    expect(isCode({ code }, want)).toBe(same)
+  })
+})
+
+describe('uploads', () => {
+  it('sends one file per request as multipart with text parts, caller headers and the token', async () => {
+    setStorage('token', 'T0K3N')
+    onApi('POST', '/api/image/uploadPicNew', { code: 200, data: { picUrlList: ['u1'] } })
+    const out = await uploadFile({
+      path: '/api/image/uploadPicNew',
+      file: fakePicture('one.png'),
+      formData: { uploadPicKey: 'k1' },
+      header: { 'X-Extra': 'yes' },
+      token: 'field',
+    })
+    const [r] = sentTo('/api/image/uploadPicNew')
+    expect(r.contentType).toContain('multipart/form-data')
+    expect(r.files).toEqual({ file: 'one.png' })
+    expect(r.fields).toEqual({ uploadPicKey: 'k1', token: 'T0K3N' })
+    expect(r.tokenHeader).toBeUndefined()
+    expect(r.headers['x-extra']).toBe('yes')
+    expect(out.ok && out.reply.data).toEqual({ picUrlList: ['u1'] })
+  })
+
+  it('names the file part as asked and parses a non-JSON reply as data, never as code', async () => {
+    onApi('POST', '/api/merchantPic/up', '<script>alert(1)</script>')
+    const out = await uploadFile({ path: '/api/merchantPic/up', file: fakePicture(), name: 'files' })
+    expect(sentTo('/api/merchantPic/up')[0].files).toHaveProperty('files')
+    expect(out.ok).toBe(true)
+    expect(out.ok && isCode(out.reply, 200)).toBe(false)
+  })
+
+  it('reports a network failure as a failed upload', async () => {
+    onApi('POST', '/u', { networkError: true })
+    const out = await uploadFile({ path: '/u', file: fakePicture() })
+    expect(out.ok).toBe(false)
+  })
+})

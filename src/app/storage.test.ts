@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { clearStorage, getStorage, removeStorage, setStorage } from './storage'
+
+describe('key-value store', () => {
+  it('reads an absent key as the empty text', () => {
+    expect(getStorage('nothing')).toBe('')
+  })
+
+  it('gives back each kind as it was stored, and persists it', () => {
+    const values: Array<[string, unknown]> = [
+      ['text', '200'],
+      ['number', 200],
+      ['yes', true],
+      ['no', false],
+      ['object', { data: { token: 'x', list: [1, '2'] } }],
+      ['list', [1, 2]],
+      ['emptyText', ''],
+    ]
+    for (const [k, v] of values) setStorage(k, v as never)
+    for (const [k, v] of values) expect(getStorage(k)).toEqual(v)
+    expect(typeof getStorage('text')).toBe('string')
+    expect(localStorage.getItem('okv:number')).toBe('200')
+  })
+
+  it('removes one key and clears all of the app, leaving others alone', () => {
+    localStorage.setItem('someone-else', 'x')
+    setStorage('a', 1)
+    setStorage('b', 2)
+    removeStorage('a')
+    expect(getStorage('a')).toBe('')
+    expect(getStorage('b')).toBe(2)
+    clearStorage()
+    expect(getStorage('b')).toBe('')
+    expect(localStorage.getItem('someone-else')).toBe('x')
+  })
+
+  it('reads a value written by another version that is not JSON as absent', () => {
+    localStorage.setItem('okv:broken', '{not json')
+    expect(getStorage('broken')).toBe('')
+  })
+})
