@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // the control kit (and its helpers, which must share this Vue) pulls in stylesheets: Vite loads it, not Node
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )
