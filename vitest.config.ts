@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // the control kit's components import their own styles, which only Vite can load
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
