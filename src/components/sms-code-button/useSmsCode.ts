@@ -48,8 +48,6 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   const label = ref(idle)
   const counting = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
-  // Each count-down has its own number, so a late failure reply cannot cut a newer one short.
-  let run = 0
 
   const say = (text: string) => toast(text, opts.toastPosition ? { position: opts.toastPosition } : {})
 
@@ -60,28 +58,21 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   }
 
   function reset() {
-    run++
     stop()
     label.value = idle
   }
 
   // Not stopped when the screen closes: a tick then only updates a label nobody shows.
-  function countDown(showStart = false): number {
+  function countDown(showStart = false): void {
     stop()
-    const mine = ++run
     let left = SECONDS
     if (showStart) label.value = `${left}${suffix}`
     counting.value = true
     timer = setInterval(() => {
       left -= 1
-      if (left <= 0) {
-        stop()
-        label.value = idle
-      } else {
-        label.value = `${left}${suffix}`
-      }
+      if (left <= 0) reset()
+      else label.value = `${left}${suffix}`
     }, TICK_MS)
-    return mine
   }
 
   async function send(phone: string): Promise<void> {
@@ -91,12 +82,12 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
     }
     // The label changes only at the first tick; the running count-down is what blocks a second send.
     if (counting.value) return
-    const mine = countDown()
+    countDown()
     const res = await post('/api/send/sendCode', { phone, sendType: opts.sendType }, opts.token ?? 'none')
-    if (!res || isOk(res) || mine !== run) return
+    if (!res || isOk(res)) return
     reset()
     say('短信发送失败')
   }
 
-  return { label, counting: readonly(counting), send, countDown: (showStart) => void countDown(showStart), reset }
+  return { label, counting: readonly(counting), send, countDown, reset }
 }
