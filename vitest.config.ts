@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // control-kit components come with their style imports, which only the bundler can take
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
