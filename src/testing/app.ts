@@ -7,7 +7,7 @@ import { installGlobals } from '@/app/globals'
 import { installControlKit } from '@/app/start'
 import { loadScreen } from '@/app/screens'
 import { setStorage, type StoredValue } from '@/app/storage'
-import { configureScreens, getCurrentPages, reLaunch, topPage, type PageEntry } from '@/platform/pages/stack'
+import { configureScreens, getCurrentPages, navigationsDone, reLaunch, topPage, type PageEntry } from '@/platform/pages/stack'
 import type { QueryInput } from '@/platform/pages/query'
 import { installServices } from '@/platform/services'
 import { createFakeDevice, type FakeDevice } from './fakes'
@@ -32,9 +32,22 @@ export interface MountedApp {
 
 let mounted: VueWrapper | null = null
 
+// Taken before any test fakes the timers: a screen's first load takes real time.
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+
+/** Waits for queued navigations, for a few seconds at most. */
+function navigationsSettled(): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise((r) => (timer = realSetTimeout(r, 3000)))
+  return Promise.race([navigationsDone(), limit]).finally(() => realClearTimeout(timer))
+}
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
+    // a screen opened by a tap may still be loading its code
+    await navigationsSettled()
     // under fake timers only what is due now runs; time moves on only when a test says so
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))

@@ -119,6 +119,11 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return next
 }
 
+/** Resolves once the navigations queued so far have finished. */
+export function navigationsDone(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 async function open(entry: PageEntry): Promise<void> {
   stack.push(entry)
   if (attached) await entry.ready
