@@ -1,6 +1,6 @@
 // The picture section of an editor, as the item and offer screens put it together: a small
 // gallery of saved tiles and the upload grid, wired to usePictureSet, against a fake set server.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/app/storage'
@@ -224,9 +224,13 @@ describe('saved-picture tiles', () => {
 
     await g.savedTiles()[2].trigger('contextmenu')
     expect(g.w.findAll('.saved-pictures__tile')[2].text()).toBe('删除替代')
-    await g.w.find('.picture-upload-grid').trigger('click')
+    // the tap on the grid's add tile only hides the overlay
+    const choose = vi.spyOn(g.device.services.imagePicker, 'choose')
+    await g.w.find('.picture-upload-grid__add').trigger('click')
     expect(g.w.find('.saved-pictures__delete').exists()).toBe(false)
-    expect(g.device.previews).toHaveLength(1)
+    expect(choose).not.toHaveBeenCalled()
+    await g.savedTiles()[0].trigger('click')
+    expect(g.device.previews.map((p) => p.current)).toEqual([1, 0])
   })
 
   it('"删除" removes the picture with the token in the header; the tile goes on any reply, not on a network failure', async () => {

@@ -1,20 +1,19 @@
 // The action overlay of picture tiles: a long press on a tile (held still for a moment, or the
 // system's context menu: a phone's own long press, a right click) lays it over that tile, and
-// the next tap anywhere in the section hides it. The click that ends a long press does nothing,
-// so lifting the finger never lands on a button of the overlay that just appeared.
+// the next tap anywhere in the section hides it and does nothing else. The click that ends a
+// long press does nothing, so lifting the finger never lands on the overlay just laid.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 const HOLD_MS = 500
 const SLOP_PX = 10
-/** A click this soon after the release of a long press is that release's own click. */
-const RELEASE_CLICK_MS = 400
+/** A click this soon after the release of a long press, with no press of its own, is the release's. */
+const RELEASE_CLICK_MS = 600
 
 export function useTileOverlay<T>(canOpen: () => boolean = () => true) {
   const open = ref(null) as Ref<T | null>
   let timer: ReturnType<typeof setTimeout> | null = null
   let pressFired = false
   let swallowUntil = 0
-  let dismissed = false
   let x = 0
   let y = 0
   const stop = () => {
@@ -57,6 +56,8 @@ export function useTileOverlay<T>(canOpen: () => boolean = () => true) {
     },
     /** Listeners of the whole section (v-bind them on its root). */
     section: {
+      // a new press: its click is a tap of its own
+      onPointerdownCapture: () => (swallowUntil = 0),
       onPointerupCapture: release,
       onPointercancelCapture: release,
       onClickCapture(e: Event) {
@@ -66,13 +67,11 @@ export function useTileOverlay<T>(canOpen: () => boolean = () => true) {
           e.stopPropagation()
           return
         }
-        dismissed = open.value !== null
+        if (open.value === null) return
         open.value = null
+        // a tap on one of the overlay's buttons goes on to it; any other tap only hid the overlay
+        if (!(e.target as Element | null)?.closest?.('.picture-tile__overlay')) e.stopPropagation()
       },
-    },
-    /** False for the tap that only hid the overlay. */
-    tapCounts(): boolean {
-      return !dismissed
     },
   }
 }

@@ -122,8 +122,9 @@ describe('PictureUploadGrid', () => {
     expect(g.w.find('.picture-upload-grid__delete').exists()).toBe(true)
     expect(g.device.previews).toEqual([])
 
-    // the next tap only hides it
-    await vi.advanceTimersByTimeAsync(1000)
+    // a tap of its own right after counts: it only hides the overlay
+    await g.tiles()[1].trigger('pointerdown')
+    await g.tiles()[1].trigger('pointerup')
     await g.tiles()[1].trigger('click')
     expect(g.w.find('.picture-upload-grid__delete').exists()).toBe(false)
     expect(g.device.previews).toEqual([])
