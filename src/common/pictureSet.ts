@@ -6,7 +6,7 @@ import { isOk, type TokenPlacement } from '@/app/request'
 import { getStorage } from '@/app/storage'
 import { service } from '@/platform/services'
 import { hideLoading, showLoading } from '@/platform/ui'
-import type { GridFile } from '@/components/PictureUploadGrid'
+import type { GridFile } from '@/components/picture-upload-grid'
 import { getUploadKey, pictureList, removeFromSet, uploadKeyOf, uploadToSet, type UploadedPicture } from './pictures'
 
 /** One grid tile as the editor knows it: the key its own upload returned, if any. */
