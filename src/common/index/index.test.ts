@@ -68,7 +68,7 @@ describe('$amap', () => {
     const regeo = answerService('/v3/geocode/regeo', { status: '1', regeocode })
     const around = answerService('/v3/place/around', { status: '1', pois: [{ name: '西湖' }] })
     const amap = client()
-    expect(await amap.getLocation()).toEqual([{ latitude: 30.25, longitude: 120.16, regeocodeData: regeocode }])
+    expect(await amap.getLocation()).toEqual({ status: '1', regeocode })
     expect(await amap.getNearbyAddress()).toMatchObject({ pois: [{ name: '西湖' }] })
     expect(regeo.map(fields)).toEqual([{ key: KEY, location: '120.16,30.25', extensions: 'all', output: 'JSON' }])
     expect(around.map(fields)).toEqual([{ key: KEY, location: '120.16,30.25', output: 'JSON' }])

@@ -26,13 +26,6 @@ export interface InputTipsAnswer extends AmapAnswer {
   tips: InputTip[]
 }
 
-/** One result of the reverse geocoding: the position asked about and the service's `regeocode`. */
-export interface RegeoResult {
-  latitude: number
-  longitude: number
-  regeocodeData: Record<string, unknown>
-}
-
 export interface Position {
   latitude: number
   longitude: number
@@ -109,11 +102,10 @@ export function createAmapClient({ key, base = AMAP_BASE, locate = browserPositi
       return answer
     },
 
-    /** Reverse geocoding of the device's position: a list whose first entry is the position and its address. */
-    async getLocation(): Promise<RegeoResult[]> {
+    /** Reverse geocoding of the device's position; resolves with the service's answer (its `regeocode`). */
+    async getLocation(): Promise<AmapAnswer> {
       const p = await locate()
-      const answer = await ask('reverse geocoding', '/v3/geocode/regeo', { location: at(p), extensions: 'all' })
-      return [{ latitude: p.latitude, longitude: p.longitude, regeocodeData: (answer.regeocode ?? {}) as Record<string, unknown> }]
+      return ask('reverse geocoding', '/v3/geocode/regeo', { location: at(p), extensions: 'all' })
     },
 
     /** The places around the device's position; resolves with the service's answer (its `pois`). */
