@@ -117,9 +117,9 @@ export function offerAuditLabel(row: Pick<ActivityRow, 'auditStatus'>): string {
   return status === 3 ? '审核通过' : status === 4 ? '被驳回' : status === 1 ? '待审核' : status === 2 ? '审核中' : ''
 }
 
-/** The shelf switch is live only for an approved row that has not expired. */
+/** The shelf switch is live only for an approved row that the server says is still valid. */
 export function shelfLive(row: { auditStatus?: Num; valid?: boolean }): boolean {
-  return num(row.auditStatus) === 3 && row.valid !== false
+  return num(row.auditStatus) === 3 && row.valid === true
 }
 
 export const isRejected = (row: { auditStatus?: Num }) => num(row.auditStatus) === 4

@@ -101,6 +101,17 @@ describe('item list: loading', () => {
     expect(app.device.toasts).toEqual([])
   })
 
+  it('drops list entries that are not records and shows the rest', async () => {
+    onApi('GET', '/productInfo/list', { code: 200, rows: [null, item(), 'x', 3] })
+    onApi('GET', '/eventPromotion/list', { code: 200, rows: [offer(), null, 'x'] })
+    onApi('GET', '/merchantInfo/getMerchantInfoById', { code: 200, data: null })
+    const app = await open()
+    expect(pane(app, 'items').querySelectorAll('.project-row')).toHaveLength(1)
+    expect(pane(app, 'offers').querySelectorAll('.project-row')).toHaveLength(1)
+    expect(rowText(app, 'offers', 21)).toContain('限时特惠')
+    expect(rowText(app, 'items', 11)).not.toContain('会员价')
+  })
+
   it('shows an item with its badge, sales, price and member price as the member flag says', async () => {
     answer({ items: [item({ id: 1, bisMenu: 1, sales: 0 }), item({ id: 2, sales: null })] })
     let app = await open()
@@ -126,6 +137,7 @@ describe('item list: rows by state', () => {
     [3, 1, true, '上架中', '审核通过', false, true],
     [3, 0, true, '待上架', '审核通过', false, true],
     [3, 1, false, '上架中', '审核通过', true, false],
+    [3, 1, undefined, '上架中', '审核通过', false, false],
     [4, 0, true, '被驳回', '被驳回', false, false],
     [7, 0, true, '', '', false, false],
   ])('audit %s, shelf %s, valid %s', async (auditStatus, showStatus, valid, itemLabel, offerLabel, stamp, live) => {
