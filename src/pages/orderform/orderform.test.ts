@@ -175,7 +175,7 @@ describe('order confirmation: 确认订单', () => {
     const app = await mountApp({ route: 'pages/home/home', store })
     await navigateTo(ROUTE, { userid: 'u1', orderId: 'd1' })
     await app.settle()
-    await app.tap('.van-nav-bar__left')
+    await app.tap('.own-header__back')
     expect(app.routes()).toEqual(['pages/home/home'])
   })
 })
