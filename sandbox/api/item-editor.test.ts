@@ -42,6 +42,7 @@ describe('sandbox item editor', () => {
     expect(code).toBe(200)
     expect(data).toMatchObject({ id: 101, productName: '西湖游船观光票', price: 120, memberDiscount: '9.0', discountRate: 0.9, productType: 2 })
     expect(data.productPicList).toHaveLength(1)
+    expect(data.validEndTime).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/)
     expect(data.productPicList[0].picUrl).toMatch(/\/sandbox-files\/pictures\//)
     expect(data.productTags.every((t: { bisSelected: number }) => t.bisSelected === 0)).toBe(true)
     // the same set on a second read

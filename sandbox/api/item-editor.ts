@@ -3,7 +3,7 @@
 // its own picture set; a seeded item's set starts with its row picture.
 import type { FastifyRequest } from 'fastify'
 import type { ApiModule, Fields, Sandbox } from '../kit'
-import { itemStore, seedPictureFile, type ItemRecord } from './items'
+import { dateTime, itemStore, seedPictureFile, type ItemRecord } from './items'
 import { picturesOf, storePicture } from './pictures'
 import { platformTags } from './pricing'
 
@@ -41,8 +41,19 @@ function tagsOf(productTag: unknown) {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+const DAY = 24 * 3600_000
+
+/** A seeded item's validity, as the platform writes it: a date and a time. */
+function seedValidity(item: ItemRecord): void {
+  if (item.validEndTime !== undefined) return
+  const now = Date.now()
+  item.validStartTime = dateTime(now - 60 * DAY).replace(/\d\d:\d\d:\d\d$/, '00:00:00')
+  item.validEndTime = dateTime(now + (item.valid ? 300 : -10) * DAY).replace(/\d\d:\d\d:\d\d$/, '23:59:59')
+}
+
 function detail(s: Sandbox, item: ItemRecord) {
   const key = pictureKey(s, item)
+  seedValidity(item)
   const label = discountLabel(text(item.memberDiscount)) || (item.price > 0 ? discountLabel(String(item.memberPrice / item.price)) : '')
   return {
     ...item,
