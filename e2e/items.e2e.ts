@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expect, test } from '@playwright/test'
+import { openItems, openSignedIn, resetSandbox, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
-
-async function openItems(page: Page) {
-  await expectTop(page, 'pages/home/home')
-  await topScreen(page).getByText('项目管理', { exact: true }).click()
-  await expectTop(page, 'pages/project/project')
-}
 
 test('from the items tile: unshelve and shelve an approved item, delete one, then the offers tab', async ({ page }) => {
   await openSignedIn(page)

@@ -35,3 +35,10 @@ export async function openSignedIn(page: Page): Promise<void> {
   }, body)
   await page.goto('/')
 }
+
+/** From the dashboard, the items tile opens the item list. */
+export async function openItems(page: Page): Promise<void> {
+  await expectTop(page, 'pages/home/home')
+  await topScreen(page).getByText('项目管理', { exact: true }).click()
+  await expectTop(page, 'pages/project/project')
+}

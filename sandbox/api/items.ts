@@ -119,6 +119,12 @@ function svg(glyph: string, from: string, to: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="240" height="240" fill="url(#g)"/><circle cx="200" cy="40" r="70" fill="#fff" opacity="0.12"/><circle cx="30" cy="220" r="60" fill="#fff" opacity="0.1"/><text x="120" y="150" font-size="96" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-weight="700">${glyph}</text></svg>`
 }
 
+/** A seeded row's picture as a file, so an editor's picture set can start with it; null for any other address. */
+export function seedPictureFile(picUrl: string): { buffer: Buffer; mimetype: string } | null {
+  const p = PICTURES[/\/sandbox-files\/items\/([a-z]+)\.svg$/.exec(picUrl)?.[1] ?? '']
+  return p ? { buffer: Buffer.from(svg(...p)), mimetype: 'image/svg+xml' } : null
+}
+
 const items: ApiModule = (s) => {
   const signedIn = (req: FastifyRequest) => !!s.employee(req)
   const table = (rows: unknown[]) => ({ code: 200, msg: '查询成功', rows, total: rows.length })

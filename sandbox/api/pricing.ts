@@ -12,6 +12,9 @@ interface PricingState {
 
 const PRODUCT_TAGS = ['免费停车', '亲子游', '网红打卡', '可带宠物', '节假日通用', '免预约']
 
+/** The platform's item tags, none chosen. */
+export const platformTags = () => PRODUCT_TAGS.map((tag, i) => ({ id: 11 + i, tag, bisSelf: 0, bisSelected: 0 }))
+
 const money = (v: number) => (Math.round(v * 100) / 100).toFixed(2)
 const amount = (v: string | undefined) => (v !== undefined && /^\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN)
 
@@ -70,7 +73,7 @@ const pricing: ApiModule = (s) => {
 
   s.route('GET', '/productInfo/getProductTagList', (req) => {
     if (!s.employee(req)) return s.fail(201, '登录已过期')
-    return s.ok(PRODUCT_TAGS.map((tag, i) => ({ id: 11 + i, tag, bisSelf: 0, bisSelected: 0 })))
+    return s.ok(platformTags())
   })
 
   // Demo and test control: set any of discountType, discountRate, firstCategoryCode, shopRead;

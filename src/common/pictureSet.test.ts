@@ -279,3 +279,30 @@ describe('saved-picture tiles', () => {
     expect(g.device.loadingShown).toBeNull()
   })
 })
+
+describe('a picture from this visit', () => {
+  it('counts only while the set, as last replied, holds one this visit uploaded', async () => {
+    const server = fakeSets({ REC: [pic('s1')] })
+    server.failing.set(1, { networkError: true })
+    server.failing.set(2, { code: 500, msg: '上传失败' })
+    const g = await mountGallery({ edit: true, key: 'REC', saved: [pic('s1')] })
+    expect(g.pics.holdsVisitPicture.value).toBe(false)
+
+    // a file went out, yet none arrived
+    await g.choose('a')
+    await g.choose('b')
+    expect(g.pics.lastSent.value).toBe('blob:local/b.png')
+    expect(g.pics.holdsVisitPicture.value).toBe(false)
+
+    await g.choose('c')
+    expect(keysOf(g.pics.uploaded.value)).toEqual(['s1', 'c#3'])
+    expect(g.pics.holdsVisitPicture.value).toBe(true)
+    await g.removeGridTile(2)
+    expect(keysOf(g.pics.uploaded.value)).toEqual(['s1'])
+    expect(g.pics.holdsVisitPicture.value).toBe(false)
+
+    g.device.picks.push([fakePicture('new.png')])
+    await g.onSavedTile(0, 'replace')
+    expect(g.pics.holdsVisitPicture.value).toBe(true)
+  })
+})

@@ -1,7 +1,7 @@
 // The pictures of an item or offer editor: the set key, the grid's uploads, the saved pictures
 // of an edit form and the pictures-changed flag. Wire the grid's events to onChooseComplete and
 // onRemove, and the saved tiles' events to removeSaved and replaceSaved.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { isOk, type TokenPlacement } from '@/app/request'
 import { getStorage } from '@/app/storage'
 import { service } from '@/platform/services'
@@ -26,8 +26,14 @@ export function usePictureSet() {
   const saved = ref<UploadedPicture[]>([])
   /** A picture was chosen, removed or replaced in this visit. */
   const changed = ref(false)
-  /** Local path of the last file sent; empty until one is. */
+  /** Local path of the last file sent; empty until one is. A sent file may still have failed. */
   const lastSent = ref('')
+  // the pictures this visit put into the set, by their keys
+  const visitKeys = ref(new Set<string>())
+  /** The set, as the last reply gave it, holds a picture uploaded in this visit: what the picture checks ask. */
+  const holdsVisitPicture = computed(() => uploaded.value.some((p) => visitKeys.value.has(p.uploadPicKey)))
+  // the key of the picture an upload stored: the reply's own, else the set's newest
+  const storedKey = (r: { uploadPicKey: string; picUrlList: UploadedPicture[] }) => r.uploadPicKey || r.picUrlList[r.picUrlList.length - 1]?.uploadPicKey || ''
   /** The grid's tiles in grid order. */
   const tiles = ref<GridTile[]>([])
 
@@ -60,6 +66,7 @@ export function usePictureSet() {
       if (!r.ok) return
       tile.setKey = setKey
       tile.uploadPicKey = r.uploadPicKey
+      visitKeys.value.add(storedKey(r))
       uploaded.value = r.picUrlList
     }
   }
@@ -101,6 +108,7 @@ export function usePictureSet() {
     hideLoading()
     if (!r.ok) return
     changed.value = true
+    visitKeys.value.add(storedKey(r))
     uploaded.value = r.picUrlList
     const res = await removeFromSet({ key: setKey, sonKey: pic.uploadPicKey })
     const left = pictureList(res?.data)
@@ -110,7 +118,7 @@ export function usePictureSet() {
     saved.value = row
   }
 
-  return { key, uploaded, saved, changed, lastSent, tiles, loadKey, onChooseComplete, onRemove, removeSaved, replaceSaved }
+  return { key, uploaded, saved, changed, lastSent, holdsVisitPicture, tiles, loadKey, onChooseComplete, onRemove, removeSaved, replaceSaved }
 }
 
 export type PictureSetState = ReturnType<typeof usePictureSet>

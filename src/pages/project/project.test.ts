@@ -70,6 +70,8 @@ describe('item list: loading', () => {
     // back from an editor: a later show
     await click(app, row(app, 'items', 11).querySelector('.project-row__pic'))
     expect(app.routes()).toEqual(['pages/project/project', 'pages/editordinary/editordinary'])
+    // only what the list asks for on its show, not the editor's own reads
+    sent.length = 0
     await pressBack()
     await app.settle()
     expect(paths()).toEqual(['GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])

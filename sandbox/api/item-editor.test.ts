@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createSandbox } from '../server'
+import { DEMO_CODE, DEMO_PHONE } from '../db'
+
+let app: FastifyInstance
+let base = ''
+let token = ''
+
+beforeAll(async () => {
+  ;({ app } = await createSandbox())
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  token = (await call('POST', '/app/login/smsLogin', { phone: DEMO_PHONE, code: DEMO_CODE })).data.token
+})
+afterAll(() => app.close())
+
+async function call(method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}) {
+  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]))
+  const url = method === 'GET' ? `${base}${path}?${body}` : base + path
+  return (await fetch(url, { method, headers: { token }, body: method === 'GET' ? undefined : body })).json()
+}
+
+async function upload(key: string) {
+  const body = new FormData()
+  body.append('key', key)
+  body.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'p.png')
+  return (await fetch(base + '/api/image/uploadPicNew', { method: 'POST', headers: { token }, body })).json()
+}
+
+const list = async () => (await call('GET', '/productInfo/list')).rows as Array<Record<string, unknown>>
+
+const fields = (over: Record<string, string | number> = {}) => ({
+  productName: '湖畔下午茶', price: '58', productType: 1, validStartTime: '2030-01-01', validEndTime: '2030-12-31',
+  productDesc: '', purchaseNote: '', manual: '', memberPrice: '52.20', memberDiscount: '0.9', productTag: '12、包场', ...over,
+})
+
+describe('sandbox item editor', () => {
+  it('reads a seeded item with its picture set, its discount as label and factor, and its chips', async () => {
+    const { code, data } = await call('GET', '/productInfo/getProductInfo', { id: 101 })
+    expect(code).toBe(200)
+    expect(data).toMatchObject({ id: 101, productName: '西湖游船观光票', price: 120, memberDiscount: '9.0', discountRate: 0.9, productType: 2 })
+    expect(data.productPicList).toHaveLength(1)
+    expect(data.validEndTime).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/)
+    expect(data.productPicList[0].picUrl).toMatch(/\/sandbox-files\/pictures\//)
+    expect(data.productTags.every((t: { bisSelected: number }) => t.bisSelected === 0)).toBe(true)
+    // the same set on a second read
+    expect((await call('GET', '/productInfo/getProductInfo', { id: 101 })).data.productPicListKey).toBe(data.productPicListKey)
+    expect(await call('GET', '/productInfo/getProductInfo', { id: 9999 })).toMatchObject({ code: 500, data: null })
+  })
+
+  it('adds an item with pictures on top of the list, under review; refuses one without', async () => {
+    const { data: key } = await call('GET', '/api/image/getUploadKey')
+    expect((await call('POST', '/productInfo/addProductInfo', fields({ productPicListKey: key }))).code).toBe(500)
+    expect((await call('POST', '/productInfo/addProductInfo', fields({ productPicListKey: key, productName: '' }))).code).toBe(500)
+    const up = await upload(key)
+    await upload(key)
+    expect(await call('POST', '/productInfo/addProductInfo', fields({ productPicListKey: key }))).toMatchObject({ code: 200 })
+
+    const [top] = await list()
+    expect(top).toMatchObject({ productName: '湖畔下午茶', price: 58, auditStatus: 2, showStatus: 0, bisMenu: 0, picUrl: up.data.picUrlList[0].picUrl })
+    const { data } = await call('GET', '/productInfo/getProductInfo', { id: String(top.id) })
+    expect(data).toMatchObject({ memberDiscount: '9.0', discountRate: 0.9, validEndTime: '2030-12-31', productPicListKey: key })
+    expect(data.productPicList).toHaveLength(2)
+    expect(data.productTags.filter((t: { bisSelected: number }) => t.bisSelected === 1).map((t: { tag: string }) => t.tag)).toEqual(['亲子游', '包场'])
+  })
+
+  it('saves an edit back to audit and off the shelf, into the item\'s own set only', async () => {
+    const { data } = await call('GET', '/productInfo/getProductInfo', { id: 102 })
+    const edit = { ...fields({ price: '70', productPicListKey: data.productPicListKey }), id: 102, ticketStart: '', ticketEnd: '', feeDesc: '', otherDesc: '', auditStatus: 2 }
+    const { data: other } = await call('GET', '/api/image/getUploadKey')
+    await upload(other)
+    expect((await call('POST', '/productInfo/editProductInfo', { ...edit, productPicListKey: other })).code).toBe(500)
+    expect((await call('POST', '/productInfo/editProductInfo', edit)).code).toBe(200)
+    expect((await list()).find((r) => r.id === 102)).toMatchObject({ price: 70, auditStatus: 2, showStatus: 0, productName: '湖畔下午茶' })
+  })
+})

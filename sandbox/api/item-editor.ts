@@ -1,0 +1,164 @@
+// The ordinary-item editor's reads and saves on the shop's item store: a new item joins the list
+// under review, an edited one goes back to audit and off the shelf. An item's pictures live in
+// its own picture set; a seeded item's set starts with its row picture.
+import type { FastifyRequest } from 'fastify'
+import type { ApiModule, Fields, Sandbox } from '../kit'
+import { dateTime, itemStore, seedPictureFile, type ItemRecord } from './items'
+import { picturesOf, storePicture } from './pictures'
+import { platformTags } from './pricing'
+
+const UNDER_REVIEW = 2
+
+const amount = (v: string | undefined) => (v !== undefined && /^\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN)
+
+/** A discount as the forms send it, a factor (0.85) or a label (8.5), kept on the label scale. */
+function discountLabel(v: string | undefined): string {
+  const n = amount(v)
+  if (Number.isNaN(n) || n <= 0 || n > 10) return ''
+  return (n <= 1 ? n * 10 : n).toFixed(1)
+}
+
+/** The set of an item, made on first use; a seeded item's set starts with its row picture. */
+function pictureKey(s: Sandbox, item: ItemRecord): string {
+  if (typeof item.productPicListKey === 'string' && item.productPicListKey) return item.productPicListKey
+  const key = `item-${item.id}`
+  const seed = seedPictureFile(item.picUrl)
+  if (seed && picturesOf(s, key).length === 0) storePicture(s, key, seed)
+  item.productPicListKey = key
+  return key
+}
+
+/** The chips of an item: the platform's tags, chosen as its `productTag` says, then its own. */
+function tagsOf(productTag: unknown) {
+  const chosen = String(productTag ?? '').split('、').filter(Boolean)
+  const platform = platformTags()
+  const own = chosen.filter((c) => !platform.some((t) => String(t.id) === c))
+  return [
+    ...platform.map((t) => ({ ...t, bisSelected: chosen.includes(String(t.id)) ? 1 : 0 })),
+    ...own.map((tag) => ({ tag, bisSelf: 1, bisSelected: 1 })),
+  ]
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+const DAY = 24 * 3600_000
+
+/** A seeded item's validity, as the platform writes it: a date and a time. */
+function seedValidity(item: ItemRecord): void {
+  if (item.validEndTime !== undefined) return
+  const now = Date.now()
+  item.validStartTime = dateTime(now - 60 * DAY).replace(/\d\d:\d\d:\d\d$/, '00:00:00')
+  item.validEndTime = dateTime(now + (item.valid ? 300 : -10) * DAY).replace(/\d\d:\d\d:\d\d$/, '23:59:59')
+}
+
+function detail(s: Sandbox, item: ItemRecord) {
+  const key = pictureKey(s, item)
+  seedValidity(item)
+  const label = discountLabel(text(item.memberDiscount)) || (item.price > 0 ? discountLabel(String(item.memberPrice / item.price)) : '')
+  return {
+    ...item,
+    memberDiscount: label,
+    // the saved discount as a factor
+    discountRate: label ? Math.round(Number(label) * 10) / 100 : null,
+    validStartTime: text(item.validStartTime),
+    validEndTime: text(item.validEndTime),
+    ticketStart: text(item.ticketStart),
+    ticketEnd: text(item.ticketEnd),
+    productDesc: item.productDesc ?? null,
+    purchaseNote: item.purchaseNote ?? null,
+    manual: item.manual ?? null,
+    feeDesc: item.feeDesc ?? null,
+    otherDesc: item.otherDesc ?? null,
+    productPicListKey: key,
+    productPicList: picturesOf(s, key),
+    productTags: tagsOf(item.productTag),
+  }
+}
+
+type SavedFields = Pick<ItemRecord, 'productName' | 'price' | 'memberPrice' | 'valid' | 'productType'> & Record<string, unknown>
+
+/** What a save may write, or the text of the first field it refuses. */
+function readSave(s: Sandbox, f: Fields): { fields: SavedFields; pictures: string } | string {
+  const productName = (f.productName ?? '').trim()
+  if (!productName) return '请输入项目名称'
+  if (productName.length > 50) return '项目名称不能超过50个字'
+  const price = amount(f.price)
+  if (Number.isNaN(price)) return '请输入正确的价格'
+  const key = f.productPicListKey ?? ''
+  const pictures = picturesOf(s, key)
+  if (pictures.length === 0) return '请上传项目图片'
+  for (const k of ['productDesc', 'purchaseNote', 'manual'] as const) if ((f[k] ?? '').length > 500) return '内容不能超过500个字'
+  const memberPrice = amount(f.memberPrice)
+  const end = f.validEndTime ?? ''
+  return {
+    pictures: pictures[0].picUrl,
+    fields: {
+      productName,
+      price,
+      memberPrice: Number.isNaN(memberPrice) ? price : memberPrice,
+      memberDiscount: discountLabel(f.memberDiscount),
+      productType: f.productType === '2' ? 2 : 1,
+      validStartTime: f.validStartTime ?? '',
+      validEndTime: end,
+      valid: !end || new Date(`${end.split(' ')[0]}T23:59:59`).getTime() >= Date.now(),
+      productDesc: f.productDesc ?? '',
+      purchaseNote: f.purchaseNote ?? '',
+      manual: f.manual ?? '',
+      productPicListKey: key,
+      productTag: f.productTag ?? '',
+    },
+  }
+}
+
+const itemEditor: ApiModule = (s) => {
+  const signedIn = (req: FastifyRequest) => !!s.employee(req)
+  const find = (id: string | undefined) => itemStore(s).items.find((r) => String(r.id) === id)
+
+  s.route('GET', '/productInfo/getProductInfo', (req) => {
+    if (!signedIn(req)) return s.fail(401, '未登录')
+    const item = find(s.fields(req).id)
+    return item ? s.ok(detail(s, item)) : { code: 500, message: '项目不存在', data: null }
+  })
+
+  s.route('POST', '/productInfo/addProductInfo', (req) => {
+    if (!signedIn(req)) return s.fail(401, '未登录')
+    const save = readSave(s, s.fields(req))
+    if (typeof save === 'string') return s.fail(500, save)
+    const store = itemStore(s)
+    const item: ItemRecord = {
+      id: store.nextId++,
+      picUrl: save.pictures,
+      sales: null,
+      auditStatus: UNDER_REVIEW,
+      showStatus: 0,
+      bisMenu: 0,
+      rejectReason: null,
+      ...save.fields,
+    }
+    store.items.unshift(item)
+    return s.ok(null, { message: '添加成功' })
+  })
+
+  s.route('POST', '/productInfo/editProductInfo', (req) => {
+    if (!signedIn(req)) return s.fail(401, '未登录')
+    const f = s.fields(req)
+    const item = find(f.id)
+    if (!item || item.bisMenu !== 0) return s.fail(500, '项目不存在')
+    const save = readSave(s, f)
+    if (typeof save === 'string') return s.fail(500, save)
+    if (save.fields.productPicListKey !== pictureKey(s, item)) return s.fail(500, '图片集不属于该项目')
+    Object.assign(item, save.fields, {
+      picUrl: save.pictures,
+      ticketStart: f.ticketStart ?? '',
+      ticketEnd: f.ticketEnd ?? '',
+      feeDesc: f.feeDesc ?? '',
+      otherDesc: f.otherDesc ?? '',
+      // back to audit, and off the shelf until it passes
+      auditStatus: UNDER_REVIEW,
+      showStatus: 0,
+      rejectReason: null,
+    })
+    return s.ok(null, { message: '编辑成功' })
+  })
+}
+export default itemEditor

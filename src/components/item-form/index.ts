@@ -1,0 +1,2 @@
+export { default as ItemForm } from './ItemForm.vue'
+export { useItemForm, text, dateOnly, type ItemFields, type ItemForm as ItemFormState } from './item-form'
