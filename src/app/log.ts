@@ -7,7 +7,7 @@ import { getStorage } from './storage'
 export type LogSink = (line: string) => void
 
 const sinks = new Set<LogSink>()
-const SECRET_KEYS = /^(token|password|passWord|payPassword|pwd|newPassword|oldPassword|smsCode)$/
+const SECRET_KEYS = /^(token|password|passWord|payPassword|pwd|newPassword|oldPassword|rePassword|smsCode)$/
 
 function carriesSecret(value: unknown, depth = 0): boolean {
   if (!value || typeof value !== 'object' || depth > 6) return false
@@ -20,8 +20,8 @@ function carriesSecret(value: unknown, depth = 0): boolean {
 
 function scrub(text: string): string {
   let out = text
-    .replace(/([?&]|\b)(token|password|payPassword|pwd|code)=[^&\s"']*/gi, '$1$2=***')
-    .replace(/"(token|password|payPassword|pwd)"\s*:\s*"[^"]*"/gi, '"$1":"***"')
+    .replace(/([?&]|\b)(token|(?:pay|new|old|re)?password|pwd|code)=[^&\s"']*/gi, '$1$2=***')
+    .replace(/"(token|(?:pay|new|old|re)?password|pwd)"\s*:\s*"[^"]*"/gi, '"$1":"***"')
   const token = getStorage('token')
   if (typeof token === 'string' && token.length >= 4) out = out.split(token).join('***')
   return out

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, removeStorage, setStorage } from './storage'
 
 describe('key-value store', () => {
@@ -32,6 +32,21 @@ describe('key-value store', () => {
     clearStorage()
     expect(getStorage('b')).toBe('')
     expect(localStorage.getItem('someone-else')).toBe('x')
+  })
+
+  it('reads the newest write back when the phone refuses to store it', () => {
+    setStorage('res', { data: 'old' })
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+    })
+    setStorage('res', { data: 'new' })
+    vi.unstubAllGlobals()
+    expect(getStorage('res')).toEqual({ data: 'new' })
   })
 
   it('reads a value written by another version that is not JSON as absent', () => {

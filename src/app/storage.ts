@@ -39,7 +39,13 @@ export function setStorage(key: string, value: StoredValue): void {
   try {
     backend()?.setItem(PREFIX + key, raw)
   } catch {
-    // quota or private mode: the in-memory copy still holds it for this run
+    // quota or private mode: the in-memory copy holds it for this run, and an older stored
+    // value must not shadow it
+    try {
+      backend()?.removeItem(PREFIX + key)
+    } catch {
+      // nothing stored to shadow it
+    }
   }
 }
 
