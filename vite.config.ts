@@ -10,7 +10,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
-  if (command === 'build' && mode === 'production') checkReleaseBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL)
+  // every build but an explicit development one is a release
+  if (command === 'build' && mode !== 'development') checkReleaseBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL)
   return {
     base: './',
     plugins: [
