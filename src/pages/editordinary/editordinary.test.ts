@@ -3,6 +3,7 @@ import { mountApp, onApi, sent, sentTo, type ApiAnswer, type MountedApp } from '
 import { getStorage } from '@/app/storage'
 import { navigateTo } from '@/platform/pages'
 import { fakeSets, formControls, picture } from '@/components/item-form/testing'
+import { PictureUploadGrid } from '@/components/picture-upload-grid'
 
 const EDIT = '/productInfo/editProductInfo'
 const READ = '/productInfo/getProductInfo'
@@ -65,6 +66,8 @@ describe('item edit form', () => {
     // a date with a time shows as the date
     expect([app.f.el<HTMLInputElement>('.item-form__start').value, app.f.el<HTMLInputElement>('.item-form__end').value]).toEqual(['2030-01-01', '2030-02-01'])
     expect(app.screen().querySelectorAll('.saved-pictures__tile')).toHaveLength(2)
+    // up to 9 new pictures besides the saved ones
+    expect(app.wrapper.findComponent(PictureUploadGrid).props()).toMatchObject({ maxCount: 9, autoUpload: false, deletable: true, fileList: [] })
     expect(app.text()).toContain('会员折扣:')
     expect(app.screen().querySelector('.ld-select__text')?.textContent).toBe('9.0')
   })

@@ -3,6 +3,7 @@ import { mountApp, onApi, sent, sentTo, type ApiAnswer, type MountedApp } from '
 import { getStorage } from '@/app/storage'
 import { navigateTo } from '@/platform/pages'
 import { DateRangeCalendar } from '@/components/date-range-calendar'
+import { PictureUploadGrid } from '@/components/picture-upload-grid'
 import { fakeSets, formControls } from '@/components/item-form/testing'
 
 const ADD = '/productInfo/addProductInfo'
@@ -41,13 +42,24 @@ describe('new-item form', () => {
     for (const [r] of loads) expect([r.method, r.tokenHeader]).toEqual(['GET', 'tk'])
     expect(getStorage('getMerchantInfoById')).toBe('')
     expect(app.text()).toContain('亲子游')
-    for (const [cls, placeholder] of [['item-form__name', '请输入项目名称'], ['member-pricing__price', '请输入价格'], ['item-form__start', '请选择时间'], ['item-form__desc', '项目描述'], ['item-form__note', '多行输入'], ['item-form__manual', '补充说明']]) {
+    for (const [cls, placeholder] of [
+      ['item-form__name', '请输入项目名称'],
+      ['member-pricing__price', '请输入价格'],
+      ['item-form__start', '请选择时间'],
+      ['item-form__end', '请选择时间'],
+      ['item-form__desc', '项目描述'],
+      ['item-form__note', '多行输入'],
+      ['item-form__manual', '补充说明'],
+    ]) {
       const input = app.screen().querySelector(`.${cls} input, .${cls} textarea, input.${cls}`)
       expect(input?.getAttribute('placeholder'), cls).toBe(placeholder)
     }
+    expect(app.wrapper.findComponent(PictureUploadGrid).props()).toMatchObject({ maxCount: 9, autoUpload: false, deletable: true, fileList: [] })
     expect(app.f.el('.member-pricing__price .van-field__label').textContent?.trim()).toBe('价\u2002\u2002\u2002\u2002格')
-    await app.f.fill({ name: '游'.repeat(60) })
-    expect(app.f.input('item-form__name').value).toHaveLength(50)
+    // what each field keeps of an over-long entry
+    const limits = { name: ['item-form__name', 50], price: ['member-pricing__price', 10], desc: ['item-form__desc', 500], note: ['item-form__note', 500], manual: ['item-form__manual', 500] } as const
+    await app.f.fill(Object.fromEntries(Object.entries(limits).map(([k, [, max]]) => [k, '8'.repeat(max + 5)])))
+    for (const [cls, max] of Object.values(limits)) expect(app.f.input(cls).value, cls).toHaveLength(max)
   })
 
   it.each<{ name: string; values: { name?: string; price?: string }; pictures: 'none' | 'failed' | 'refused' | 'removed'; toast: string }>([
