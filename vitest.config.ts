@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // the control kit's components import their styles: let Vite load them
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

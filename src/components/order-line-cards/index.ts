@@ -1,0 +1,2 @@
+export { default as OrderLineCards } from './OrderLineCards.vue'
+export * from './types'
