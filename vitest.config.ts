@@ -9,7 +9,7 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
-      // the control kit's components import their styles: let Vite load them
+      // the control kit's components import their own styles, which only Vite can load
       server: { deps: { inline: ['vant'] } },
     },
   }),

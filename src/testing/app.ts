@@ -7,7 +7,7 @@ import { installGlobals } from '@/app/globals'
 import { installControlKit } from '@/app/start'
 import { loadScreen } from '@/app/screens'
 import { setStorage, type StoredValue } from '@/app/storage'
-import { configureScreens, getCurrentPages, reLaunch, topPage, type PageEntry } from '@/platform/pages/stack'
+import { configureScreens, getCurrentPages, reLaunch, stackIdle, topPage, type PageEntry } from '@/platform/pages/stack'
 import type { QueryInput } from '@/platform/pages/query'
 import { installServices } from '@/platform/services'
 import { createFakeDevice, type FakeDevice } from './fakes'
@@ -39,6 +39,8 @@ export async function settle(): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))
     await nextTick()
+    // a push or relaunch may still be loading its screen's chunk
+    await stackIdle()
   }
 }
 

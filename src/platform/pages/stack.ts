@@ -211,6 +211,15 @@ export function appVisibility(visible: boolean): void {
   run(topPage(), visible ? 'show' : 'hide')
 }
 
+/** Resolves once every stack operation asked for so far, and any those ask for, has completed. */
+export async function stackIdle(): Promise<void> {
+  let tail: Promise<unknown>
+  do {
+    tail = queue
+    await tail
+  } while (tail !== queue)
+}
+
 /** Drops everything without hooks (tests start from an empty stack). */
 export function resetStack(): void {
   stack.splice(0, stack.length)

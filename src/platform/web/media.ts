@@ -1,5 +1,4 @@
 // Album and camera through a file input; full-screen preview through the control kit.
-import { showImagePreview } from 'vant'
 import type { LocalFile } from '@/app/upload'
 import type { ImagePickerService, ImageViewerService } from '../services'
 
@@ -31,8 +30,10 @@ export const webImagePicker: ImagePickerService = {
 }
 
 export const webImageViewer: ImageViewerService = {
-  preview(urls, current, loop = true) {
+  // the viewer is loaded on first use, keeping it out of the first screen
+  async preview(urls, current, loop = true) {
     if (urls.length === 0) return
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
     showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), loop, closeable: true })
   },
 }

@@ -1,3 +1,5 @@
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { UiService } from '../services'
 

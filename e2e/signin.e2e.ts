@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test'
+import { DEMO_CODE, DEMO_PHONE, expectTop, resetSandbox, topScreen } from './support'
+
+test.beforeEach(async ({ page }) => resetSandbox(page))
+
+test('from a fresh start the demo employee signs in by SMS code and lands alone on the dashboard', async ({ page }) => {
+  // each test has a browser context of its own: the store starts empty
+  await page.goto('/')
+  await expectTop(page, 'pages/index/index')
+  await expect(topScreen(page)).toContainText('欢迎登录')
+
+  await topScreen(page).getByRole('button', { name: '登录' }).click()
+  await expectTop(page, 'pages/register/register')
+  const screen = topScreen(page)
+  await screen.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await screen.getByRole('button', { name: '获取验证码' }).click()
+  await expect(screen.locator('.sms-code-button')).toHaveText(/59秒后重发/)
+  await screen.getByPlaceholder('请输入短信验证码').fill(DEMO_CODE)
+  await screen.getByText('我已阅读并同意').click()
+  await screen.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expectTop(page, 'pages/home/home')
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('okv:code') ?? 'null'))).toBe(200)
+})

@@ -1,0 +1,6 @@
+export { default as PhoneCodeForm } from './PhoneCodeForm.vue'
+export { default as AgreeTick } from './AgreeTick.vue'
+export { default as DigitField } from './DigitField.vue'
+export { default as SignButton } from './SignButton.vue'
+export { default as SignScreen } from './SignScreen.vue'
+export * from './check'

@@ -1,0 +1,2 @@
+export { default as SmsCodeButton } from './SmsCodeButton.vue'
+export * from './useSmsCode'

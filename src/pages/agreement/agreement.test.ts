@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest'
+import { settings } from '@/app/settings'
+import { mountApp } from '@/testing'
+
+describe('agreement screens', () => {
+  it.each([
+    ['pages/agreement/agreement', '商家入驻协议', settings.agreementUrl],
+    ['pages/agreement/userAgree', '用户协议', settings.userAgreementUrl],
+    ['pages/privacy/privacy', '隐私协议', settings.privacyUrl],
+  ])('%s shows "%s" from its setting under the native bar', async (route, title, url) => {
+    const app = await mountApp({ route })
+    expect(app.screen().querySelector('.van-nav-bar__title')!.textContent).toBe(title)
+    const frames = app.screen().querySelectorAll('iframe')
+    expect(frames).toHaveLength(1)
+    expect(frames[0].getAttribute('src')).toBe(url)
+  })
+})
