@@ -9,7 +9,7 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
-      // the control kit's components import their own styles, which only Vite can load
+      // control-kit components come with their style imports, which only the bundler can take
       server: { deps: { inline: ['vant'] } },
     },
   }),

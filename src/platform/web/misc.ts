@@ -21,9 +21,14 @@ export const webAppStore: AppStoreService = {
   isInstalled: () => false,
   async openUrl(url) {
     try {
-      const w = window.open(url, '_blank', 'noopener')
-      if (!w) dlog('store link not opened', url)
-      return !!w
+      // with 'noopener' window.open always answers null, so the opener is cut by hand
+      const w = window.open(url, '_blank')
+      if (!w) {
+        dlog('store link not opened', url)
+        return false
+      }
+      w.opener = null
+      return true
     } catch (e) {
       dlog('store link failed', url, e)
       return false
