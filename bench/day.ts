@@ -33,6 +33,8 @@ export interface Snapshot {
   /** Median ms from the system back to the dashboard shown again (CPU slowed). */
   back: number | null
   pushBack: number | null
+  /** Every counted push+back, in order. */
+  samples: Array<{ push: number; back: number }>
 }
 
 export interface DayReport {
@@ -54,6 +56,7 @@ interface Options {
   maxMs?: number
   roundMs?: number
   samples?: number
+  warmUps?: number
 }
 
 // The confirmed order is used afterwards; the demo starts anew while the app's sign-in stays valid.
@@ -92,49 +95,55 @@ async function round(page: Page, app: Served, dashboardTexts: string[], timeout:
 }
 
 // In the page: times one push of the confirmation screen (from the camera view closing) and the
-// system back that follows (until the dashboard below is shown again).
+// system back that follows (until the dashboard below is shown again). The watchers look at the
+// top frame alone (the stack's last child), so their own cost does not grow with the stack.
 async function pushAndBack(page: Page, dashboardTexts: string[], timeout: number): Promise<{ push: number; back: number }> {
   const n = await frames(page)
-  // the watcher is in place before the tap, so the camera view's opening cannot be missed
+  // the watcher is in place before the tap, so the camera view's closing cannot be missed
   await page.evaluate(
     ({ view, route, texts }) => {
       window.__benchPush = new Promise((resolve) => {
+        const stack = document.querySelector('.page-stack')!
         let from: number | null = null
-        let open = false
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(view)) open = true
-          else if (open && from === null) from = performance.now()
-          const top = document.querySelector('.page-frame[data-top="true"]')
+        const closing = new MutationObserver((records) => {
+          if (records.some((r) => [...r.removedNodes].some((e) => e instanceof Element && e.matches(view)))) from ??= performance.now()
+        })
+        const drawn = new MutationObserver(() => {
+          const top = stack.lastElementChild
           if (from === null || top?.getAttribute('data-route') !== route) return
           if (!texts.every((t) => (top.textContent ?? '').includes(t))) return
-          observer.disconnect()
+          closing.disconnect()
+          drawn.disconnect()
           requestAnimationFrame(() => resolve(performance.now() - from!))
         })
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+        closing.observe(document.body, { childList: true })
+        drawn.observe(stack, { subtree: true, childList: true, characterData: true })
       })
     },
     { view: SCAN_VIEW, route: CONFIRM, texts: [ORDER_SHOWN, CONFIRM_BUTTON] },
   )
   await topFrame(page).getByAltText('扫码').click({ timeout })
   const push = await within(timeout, 'push of the confirmation screen', page.evaluate(() => window.__benchPush!))
-  const back = await page.evaluate(
-    ({ route, count, texts }) =>
-      new Promise<number>((resolve) => {
-        const from = performance.now()
-        const shown = () => {
-          const all = document.querySelectorAll('.page-frame')
-          const top = document.querySelector<HTMLElement>('.page-frame[data-top="true"]')
-          return all.length === count && top?.getAttribute('data-route') === route && getComputedStyle(top).display !== 'none' && texts.every((t) => (top.textContent ?? '').includes(t))
-        }
-        const observer = new MutationObserver(() => {
-          if (!shown()) return
-          observer.disconnect()
-          requestAnimationFrame(() => resolve(performance.now() - from))
-        })
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true })
-        history.back()
-      }),
-    { route: DASHBOARD, count: n, texts: dashboardTexts },
+  const back = await within(
+    timeout,
+    'back to the dashboard',
+    page.evaluate(
+      ({ route, count, texts }) =>
+        new Promise<number>((resolve) => {
+          const stack = document.querySelector('.page-stack')!
+          const from = performance.now()
+          const observer = new MutationObserver(() => {
+            const top = stack.lastElementChild as HTMLElement | null
+            if (stack.children.length !== count || top?.getAttribute('data-route') !== route || top.style.display === 'none') return
+            if (!texts.every((t) => (top.textContent ?? '').includes(t))) return
+            observer.disconnect()
+            requestAnimationFrame(() => resolve(performance.now() - from))
+          })
+          observer.observe(stack, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'data-top'] })
+          history.back()
+        }),
+      { route: DASHBOARD, count: n, texts: dashboardTexts },
+    ),
   )
   return { push, back }
 }
@@ -145,8 +154,10 @@ async function snapshot(page: Page, cdp: CDPSession, rounds: number, o: Required
   const sums: number[] = []
   await slowCpu(cdp, true)
   try {
-    for (let i = 0; i < o.samples; i++) {
+    // the first few are not counted: both snapshots time code the engine has already optimised
+    for (let i = 0; i < o.warmUps + o.samples; i++) {
       const t = await pushAndBack(page, o.dashboardTexts, o.roundMs * 2)
+      if (i < o.warmUps) continue
       pushes.push(t.push)
       backs.push(t.back)
       sums.push(t.push + t.back)
@@ -166,11 +177,12 @@ async function snapshot(page: Page, cdp: CDPSession, rounds: number, o: Required
     push: round1(median(pushes)),
     back: round1(median(backs)),
     pushBack: round1(median(sums)),
+    samples: pushes.map((p, i) => ({ push: Math.round(p), back: Math.round(backs[i]) })),
   }
 }
 
 export async function counterDay(app: Served, signInReply: Parameters<typeof storedSignIn>[0], options: Options): Promise<DayReport> {
-  const o: Required<Options> = { maxMs: 25 * 60_000, roundMs: 30_000, samples: 5, ...options }
+  const o: Required<Options> = { maxMs: 25 * 60_000, roundMs: 30_000, samples: 15, warmUps: 3, ...options }
   const report: DayReport = { roundsAsked: o.rounds, roundsDone: 0, stoppedBy: null, roundMedian: null, start: null, afterOne: null, afterAll: null }
   const browser = await launch(fakeCameraArgs(qrVideo(DEMO_QR.ordinary, 'bench-order')))
   try {
