@@ -9,8 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
-      // control-kit components come with their style imports, which only the bundler can take
-      server: { deps: { inline: ['vant'] } },
+      // the control kit (and its helpers, which must share this Vue) pulls in stylesheets: Vite loads it, not Node
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

@@ -77,7 +77,7 @@ test('a shop under review is forced closed and its tiles open the audit list', a
   await expect(home.locator('.shop-card__audit')).toHaveText('审核中')
   await expect(home.locator('.shop-card__open')).toHaveText('打烊中')
   await expect(home.locator('.van-switch')).toHaveClass(/van-switch--disabled/)
-  await home.locator('.shop-card__state').click()
+  await home.locator('.van-switch').click()
   await expect(page.getByText('请联系平台客服上架')).toBeVisible()
   await home.getByText('订单管理', { exact: true }).click()
   await expectTop(page, 'pages/audit/audit')

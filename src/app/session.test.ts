@@ -14,7 +14,7 @@ const record = {
 
 describe('sign-in keys', () => {
   it('writes all six keys from a sign-in reply', () => {
-    const reply = { code: 200, message: '登录成功', data: record }
+    const reply = { code: '200', message: '登录成功', data: record }
     writeSignIn(reply as never, '13800000000')
     expect(getStorage('phone')).toBe('13800000000')
     expect(getStorage('token')).toBe('tk')

@@ -81,7 +81,8 @@ export function writeSignIn(reply: ReplyEnvelope<SignInRecord>, phone: string): 
   const data = reply.data
   setStorage('phone', phone)
   setStorage('token', data?.token ?? '')
-  setStorage('code', reply.code)
+  // written only on success, always as the number
+  setStorage('code', Number(reply.code))
   setStorage('res', reply)
   setStorage('merchantId', data?.merchantEmpInfo?.merchantId ?? '')
   setStorage('shInfo', data ?? null)
@@ -89,7 +90,7 @@ export function writeSignIn(reply: ReplyEnvelope<SignInRecord>, phone: string): 
 
 /** After a first shop registration: the store is cleared, then these four are written. */
 export function writeRegistration(code: number | string, data: SignInRecord): void {
-  setStorage('code', code)
+  setStorage('code', Number(code))
   setStorage('merchantId', data?.merchantEmpInfo?.merchantId ?? '')
   setStorage('token', data?.token ?? '')
   setStorage('res', { data })

@@ -32,15 +32,25 @@ export interface MountedApp {
 
 let mounted: VueWrapper | null = null
 
+// Taken before any test fakes the timers: a screen's first load takes real time.
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+
+/** Waits for queued navigations (a screen's chunk may still be loading), for a few seconds at most. */
+function navigationsSettled(): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise((r) => (timer = realSetTimeout(r, 3000)))
+  return Promise.race([stackIdle(), limit]).finally(() => realClearTimeout(timer))
+}
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
+    await navigationsSettled()
     // under fake timers only what is due now runs; time moves on only when a test says so
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))
     await nextTick()
-    // a push or relaunch may still be loading its screen's chunk
-    await stackIdle()
   }
 }
 

@@ -23,4 +23,8 @@ afterEach(() => {
   server.resetHandlers()
   vi.useRealTimers()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // control-kit timers (height checks up to 300 ms after a mount) must run before the DOM goes away
+  await new Promise((r) => setTimeout(r, 350))
+})

@@ -175,8 +175,12 @@ describe('shop card', () => {
     const closing = sentTo('/api/merchant/closeMerchant')
     expect(closing.map((r) => r.fields)).toEqual(forced ? [{ bisOpen: '1' }] : [])
     if (forced) expect(paths().slice(-2)).toEqual(['POST /api/merchant/closeMerchant', 'GET /merchantInfo/getMerchantInfoById'])
+    // the label is no part of the switch: a tap on it shows nothing
+    const toasts = app.device.toasts.length
+    await app.tap('.shop-card__open')
+    expect(app.device.toasts).toHaveLength(toasts)
     if (disabled) {
-      await app.tap('.shop-card__state')
+      await app.tap('.van-switch')
       expect(app.device.lastToast()).toBe('请联系平台客服上架')
     }
   })

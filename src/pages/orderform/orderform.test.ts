@@ -68,10 +68,14 @@ describe('order confirmation: the load', () => {
     ['no data', { code: 200, data: null }, ''],
     ['an order without lines', { code: 200, data: { id: 'o9' } }, 'o9'],
     ['an order with a null line list', { code: 202, msg: null, data: { id: 'o9', orderDetailList: null } }, 'o9'],
+    // a refused load delivers no order, whatever its data holds
+    ['a refusal carrying an order', { code: 500, msg: '', data: setMeal([A]) }, ''],
+    ['a network failure', { networkError: true }, ''],
   ])('stays usable for a reply with %s', async (_name, reply, orderIds) => {
     const app = await open(reply)
     onApi('POST', CONFIRM, { code: 500, msg: '订单不存在' })
     expect(app.screen().querySelectorAll('.order-line')).toHaveLength(0)
+    expect(app.device.toasts).toHaveLength(0)
     await app.tap({ text: '确认订单' })
     expect(sentTo(CONFIRM).map((r) => r.fields)).toEqual([{ orderIds }])
   })
@@ -171,7 +175,7 @@ describe('order confirmation: 确认订单', () => {
     const app = await mountApp({ route: 'pages/home/home', store })
     await navigateTo(ROUTE, { userid: 'u1', orderId: 'd1' })
     await app.settle()
-    await app.tap('.van-nav-bar__left')
+    await app.tap('.own-header__back')
     expect(app.routes()).toEqual(['pages/home/home'])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { addLogSink } from '@/app/log'
 import { getStorage, hasStorage } from '@/app/storage'
 import { mountApp, onApi, sentTo, type ApiAnswer } from '@/testing'
 
@@ -6,12 +7,12 @@ const ROUTE = 'pages/registerPage/newRegisterPage'
 const record = { token: 'tok-new-31415', merchantEmpInfo: { id: 'e9', merchantId: 'm9', merchantMenuInfoList: [], merchantMenuInfoList2: [] } }
 const cached = { id: 'm1', merchantName: '旧店' }
 
-async function signUp(verify: ApiAnswer, check?: ApiAnswer) {
+async function signUp(verify: ApiAnswer, check?: ApiAnswer, code = '1234') {
   onApi('POST', '/merchantInfo/verifyMobilePhone', verify)
   if (check) onApi('POST', '/api/send/authCode', check)
   const app = await mountApp({ route: ROUTE, store: { getMerchantInfoById: cached } })
   await app.type('.phone-code-form__phone input', '13900000000')
-  await app.type('.phone-code-form__code input', '1234')
+  await app.type('.phone-code-form__code input', code)
   await app.tap('.agree-tick__toggle')
   await app.tap({ text: '下一步' })
   return app
@@ -50,6 +51,17 @@ describe('sign-up entry', () => {
     expect(app.routes()).toEqual([ROUTE, 'pages/perfectData/perfectData'])
     expect(app.top().query).toEqual({ phone: '13900000000' })
     expect(app.device.toasts).toEqual([])
+  })
+
+  it('logs neither the typed code nor the checked record', async () => {
+    const lines: string[] = []
+    const undo = addLogSink((l) => lines.push(l))
+    await signUp({ code: 200 }, { code: 200, data: record }, '8642')
+    undo()
+    const all = lines.join('\n')
+    expect(all).toContain('/api/send/authCode')
+    expect(all).not.toContain('8642')
+    expect(all).not.toContain(record.token)
   })
 
   it('leaves everything as it was when the number check fails on the network', async () => {

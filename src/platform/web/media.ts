@@ -1,16 +1,33 @@
 // Album and camera through a file input; full-screen preview through the control kit.
 import type { LocalFile } from '@/app/upload'
-import type { ImagePickerService, ImageViewerService } from '../services'
+import type { ChooseImageOptions, ImagePickerService, ImageViewerService } from '../services'
+
+/** The file input a choice opens: pictures only, several or one, the camera alone when asked. */
+export function pickerInput({ count, sourceType }: ChooseImageOptions): HTMLInputElement {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = count > 1
+  // with both sources the browser offers album and camera itself
+  if (sourceType?.length && sourceType.every((s) => s === 'camera')) input.setAttribute('capture', 'environment')
+  // kept in the page but out of sight: some browsers open no chooser for an input not displayed
+  Object.assign(input.style, { position: 'fixed', left: '-1000px', top: '0', width: '1px', height: '1px', opacity: '0' })
+  return input
+}
+
+/** The chosen files as local pictures, at most `count`, anything that is not a picture left out. */
+export function pickedFiles(files: ArrayLike<File>, count: number): LocalFile[] {
+  return Array.from(files)
+    .filter((f) => f.type === '' || f.type.startsWith('image/'))
+    .slice(0, Math.max(1, count))
+    .map((file) => ({ path: URL.createObjectURL(file), file, name: file.name, size: file.size }))
+}
 
 export const webImagePicker: ImagePickerService = {
-  choose({ count, sourceType }) {
+  // Call it inside the tap: a browser opens its chooser only for one.
+  choose(opts) {
     return new Promise<LocalFile[]>((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = count > 1
-      if (sourceType && sourceType.length === 1 && sourceType[0] === 'camera') input.capture = 'environment'
-      input.style.display = 'none'
+      const input = pickerInput(opts)
       let settled = false
       const done = (files: LocalFile[]) => {
         if (settled) return
@@ -18,10 +35,7 @@ export const webImagePicker: ImagePickerService = {
         input.remove()
         resolve(files)
       }
-      input.addEventListener('change', () => {
-        const picked = Array.from(input.files ?? []).slice(0, Math.max(1, count))
-        done(picked.map((file) => ({ path: URL.createObjectURL(file), file, name: file.name, size: file.size })))
-      })
+      input.addEventListener('change', () => done(pickedFiles(input.files ?? [], opts.count)))
       input.addEventListener('cancel', () => done([]))
       document.body.appendChild(input)
       input.click()
@@ -34,6 +48,7 @@ export const webImageViewer: ImageViewerService = {
   async preview(urls, current, loop = true) {
     if (urls.length === 0) return
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), loop, closeable: true })
+    const start = Math.min(Math.max(0, Math.floor(current) || 0), urls.length - 1)
+    showImagePreview({ images: urls, startPosition: start, loop, closeable: true })
   },
 }

@@ -1,0 +1,1 @@
+export { default as DateRangeCalendar, type DateRange } from './DateRangeCalendar.vue'

@@ -1,0 +1,1 @@
+export { default as LdSelect } from './ld-select.vue'

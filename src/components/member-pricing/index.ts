@@ -1,0 +1,1 @@
+export { default as MemberPricing } from './member-pricing.vue'

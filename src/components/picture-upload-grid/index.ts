@@ -1,0 +1,2 @@
+export { default as PictureUploadGrid } from './PictureUploadGrid.vue'
+export { tileSource, type GridFile } from './types'

@@ -1,0 +1,1 @@
+export { default as SavedPictureTiles } from './SavedPictureTiles.vue'

@@ -1,0 +1,1 @@
+export { default as TagChips } from './tag-chips.vue'

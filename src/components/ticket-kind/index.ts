@@ -1,0 +1,1 @@
+export { default as TicketKind } from './ticket-kind.vue'

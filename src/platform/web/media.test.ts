@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { pickedFiles, pickerInput, webImagePicker } from './media'
+
+const file = (name: string, type: string) => new File(['x'], name, { type })
+
+describe('web image picker', () => {
+  it.each([
+    { count: 9, sourceType: ['album', 'camera'] as const, multiple: true, capture: null },
+    { count: 1, sourceType: ['album', 'camera'] as const, multiple: false, capture: null },
+    { count: 1, sourceType: ['camera'] as const, multiple: false, capture: 'environment' },
+    { count: 3, sourceType: ['album'] as const, multiple: true, capture: null },
+  ])('count $count from $sourceType: multiple $multiple, capture $capture', ({ count, sourceType, multiple, capture }) => {
+    const input = pickerInput({ count, sourceType: [...sourceType] })
+    expect([input.type, input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['file', 'image/*', multiple, capture])
+  })
+
+  it('keeps pictures only, at most count, each with a local address', () => {
+    const got = pickedFiles([file('a.png', 'image/png'), file('notes.txt', 'text/plain'), file('b.jpg', 'image/jpeg'), file('c.gif', 'image/gif')], 2)
+    expect(got.map((f) => [f.name, typeof f.path === 'string' && f.path !== ''])).toEqual([
+      ['a.png', true],
+      ['b.jpg', true],
+    ])
+  })
+
+  it('resolves with the chosen files, or none on a cancel, and takes its input away', async () => {
+    const chosen = webImagePicker.choose({ count: 1, sourceType: ['album'] })
+    const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!
+    Object.defineProperty(input, 'files', { value: [file('a.png', 'image/png')] })
+    input.dispatchEvent(new Event('change'))
+    expect((await chosen).map((f) => f.name)).toEqual(['a.png'])
+    expect(document.body.querySelector('input[type=file]')).toBeNull()
+
+    const cancelled = webImagePicker.choose({ count: 9, sourceType: ['album', 'camera'] })
+    document.body.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'))
+    expect(await cancelled).toEqual([])
+    expect(document.body.querySelector('input[type=file]')).toBeNull()
+  })
+})
