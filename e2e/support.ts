@@ -19,20 +19,20 @@ export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
 }
 
+/** The storage items (key, JSON text) that a stored sign-in from this sign-in reply consists of. */
+export function storedSignIn(r: { code: unknown; data: { token: string; merchantEmpInfo: { merchantId: string } } }, phone = DEMO_PHONE): Array<[string, string]> {
+  const keys: Record<string, unknown> = { phone, token: r.data.token, code: r.code, res: r, merchantId: r.data.merchantEmpInfo.merchantId, shInfo: r.data }
+  return Object.entries(keys).map(([k, v]) => [`okv:${k}`, JSON.stringify(v)])
+}
+
 /** Opens the app with a stored sign-in obtained from the sandbox. */
 export async function openSignedIn(page: Page): Promise<void> {
   const reply = await page.request.post('/app/login/smsLogin', { form: { phone: DEMO_PHONE, code: DEMO_CODE, identification: 'e2e' } })
   const body = await reply.json()
   await page.goto('/')
-  await page.evaluate((r) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(`okv:${k}`, JSON.stringify(v))
-    put('phone', '13800000000')
-    put('token', r.data.token)
-    put('code', r.code)
-    put('res', r)
-    put('merchantId', r.data.merchantEmpInfo.merchantId)
-    put('shInfo', r.data)
-  }, body)
+  await page.evaluate((items) => {
+    for (const [k, v] of items) localStorage.setItem(k, v)
+  }, storedSignIn(body))
   await page.goto('/')
 }
 
