@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logLocation } from './build/log-location.ts'
 import { checkReleaseBaseUrl } from './build/base-url.ts'
+import { preloadFirstScreens } from './build/preload-first-screens.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -19,6 +20,8 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       // control-kit components are imported per screen chunk, with their styles
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      // the launch page leads to one of these two at every start
+      preloadFirstScreens(['src/pages/scdsr/scdsr.vue', 'src/pages/index/index.vue', 'src/pages/home/home.vue']),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 400 },

@@ -29,7 +29,8 @@ export function storedSignIn(r: { code: unknown; data: { token: string; merchant
 export async function openSignedIn(page: Page): Promise<void> {
   const reply = await page.request.post('/app/login/smsLogin', { form: { phone: DEMO_PHONE, code: DEMO_CODE, identification: 'e2e' } })
   const body = await reply.json()
-  await page.goto('/')
+  // a page of the same origin that does not run the app, so no earlier sign-in can clear the store meanwhile
+  await page.goto('/docs/privacy.html')
   await page.evaluate((items) => {
     for (const [k, v] of items) localStorage.setItem(k, v)
   }, storedSignIn(body))

@@ -5,9 +5,14 @@ import EmptyScreen from './EmptyScreen.vue'
 
 const files = import.meta.glob('../pages/**/*.vue')
 
+const loaded = new Map<string, Component>()
+
 export async function loadScreen(route: string): Promise<Component> {
+  const known = loaded.get(route)
+  if (known) return known
   const load = files[`../${route}.vue`]
   if (!load) return EmptyScreen
   const mod = (await load()) as { default: Component }
+  loaded.set(route, mod.default)
   return mod.default
 }
