@@ -55,6 +55,9 @@ const signin: ApiModule = (s) => {
   s.route('GET', '/merchantInfo/getMerchantInfoById', (req) => {
     const db = s.db()
     const emp = s.employee(req)
+    const f = s.fields(req)
+    // a signed-out dashboard asks with neither id nor token: there is no record to find
+    if (!emp && !f.id && !req.headers.token && !f.token) return s.fail(500, '未查询到商家信息', 'msg')
     if (db.scenario === 'expired' || !emp) return s.fail(201, '登录已过期', 'msg')
     if (db.scenario === 'norecord' || emp.merchantId !== db.shop.id) return s.fail(500, '未查询到商家信息', 'msg')
     return s.ok(db.shop)
