@@ -15,3 +15,16 @@ test('a stored sign-in lands on the dashboard', async ({ page }) => {
   await expectTop(page, 'pages/home/home')
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
+
+test("the browser's back goes back one screen, never out of the app", async ({ page }) => {
+  await page.goto('/')
+  await expectTop(page, 'pages/index/index')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expectTop(page, 'pages/register/register')
+  await page.goBack()
+  await expectTop(page, 'pages/index/index')
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await page.goBack()
+  await expectTop(page, 'pages/index/index')
+  expect(new URL(page.url()).pathname).toBe('/')
+})
