@@ -4,6 +4,7 @@
 import { settings } from './settings'
 import { getStorage } from './storage'
 import { dlog } from './log'
+import { asText, isRecord } from './values'
 
 export type Method = 'GET' | 'POST' | 'DELETE'
 /** Where a request carries the sign-in token. */
@@ -54,7 +55,7 @@ export function isOk(reply: { code?: unknown } | null | undefined): boolean {
 /** The text a failure reply carries, whichever of `message` and `msg` the endpoint fills. */
 export function replyText(reply: ReplyEnvelope | null | undefined, field: 'message' | 'msg' = 'message'): string {
   const v = reply?.[field]
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+  return asText(v)
 }
 
 export function currentToken(): string {
@@ -79,7 +80,7 @@ export function encodeFields(fields: Fields): string {
 export function parseEnvelope(text: string): ReplyEnvelope {
   try {
     const body: unknown = JSON.parse(text)
-    if (body && typeof body === 'object' && !Array.isArray(body)) return body as ReplyEnvelope
+    if (isRecord(body)) return body as ReplyEnvelope
   } catch {
     // not JSON
   }

@@ -2,6 +2,7 @@
 // or malformed record, so no screen digs into a possibly empty value by itself.
 import { getStorage, removeStorage, setStorage } from './storage'
 import type { ReplyEnvelope } from './request'
+import { asText, isRecord } from './values'
 
 export interface MerchantMenuInfo {
   menuId: string
@@ -30,9 +31,7 @@ export interface SignInRecord {
 
 export const SIGN_IN_KEYS = ['token', 'code', 'res', 'merchantId', 'shInfo', 'phone'] as const
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
+const isObject = isRecord
 
 /** A record is usable when it holds an employee object. */
 export function asSignInRecord(v: unknown): SignInRecord | null {
@@ -63,7 +62,7 @@ export const session = {
   shInfo: (): SignInRecord | null => asSignInRecord(getStorage('shInfo')),
   employeeId: (): string => {
     const id = session.record()?.merchantEmpInfo.id
-    return id === undefined || id === null ? '' : String(id)
+    return asText(id)
   },
   tiles: (): MerchantMenuInfo[] => {
     const list = session.record()?.merchantEmpInfo.merchantMenuInfoList

@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import { get, isOk, post, type Fields } from '@/app/request'
 import { $common, type DiscountOption } from './common'
+import { asText as text } from '@/app/values'
 
 /** How a shop gives members a lower price: one shop-wide discount, one per item, or none. */
 export type DiscountType = 'Unity' | 'Compound' | 'Common'
@@ -45,7 +46,6 @@ export interface MemberPricingOptions {
 /** What the drop-down shows while no discount is chosen or computed. */
 export const NO_DISCOUNT = '选择折扣'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The member-pricing block of one item form.

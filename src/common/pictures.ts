@@ -3,6 +3,7 @@
 // caller's to say, since screens differ on it.
 import { get, post, type Fields, type ReplyEnvelope, type TokenPlacement } from '@/app/request'
 import { uploadFile, type LocalFile } from '@/app/upload'
+import { asText } from '@/app/values'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { service } from '@/platform/services'
 
@@ -55,7 +56,7 @@ export async function uploadToSet(opts: SetUploadOptions): Promise<SetUploadResu
   const list = pictureList(data?.picUrlList)
   if (!list) return { ok: false, reason: 'refused', reply: r.reply }
   const own = data?.uploadPicKey
-  return { ok: true, uploadPicKey: own === undefined || own === null ? '' : String(own), picUrlList: list }
+  return { ok: true, uploadPicKey: asText(own), picUrlList: list }
 }
 
 /** POST /api/image/removePicNew: code 200 with `data` = the pictures left in the set. */

@@ -1,5 +1,6 @@
 // Items and offers as the lists show them, shared by the item list and the editors.
 import type { QueryInput } from '@/platform/pages/query'
+import { asNumber as num } from '@/app/values'
 
 /** Audit state of an item or an offer: 1 awaiting review, 2 under review, 3 approved, 4 rejected. */
 export type ProductAuditStatus = 1 | 2 | 3 | 4
@@ -93,7 +94,7 @@ export function stampRows(rows: ActivityRow[], now = Date.now()): ActivityRow[] 
   return rows
 }
 
-export const num = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : Number(v))
+export { num }
 
 /** The audit label of an items-tab row; the shelf state decides it for an approved item. */
 export function itemAuditLabel(row: Pick<ProductInfo, 'auditStatus' | 'showStatus'>): string {

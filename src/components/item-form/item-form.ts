@@ -23,8 +23,7 @@ export interface ItemFields {
   manual: string
 }
 
-/** An absent value as the empty text. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { asText as text } from '@/app/values'
 
 /** A date the server may send with a time after a space, shown as the date alone. */
 export const dateOnly = (v: string): string => v.split(' ')[0]

@@ -1,4 +1,6 @@
 // An order as the server sends it to the confirmation and details screens.
+import { isRecord } from '@/app/values'
+
 export type Amount = string | number | null | undefined
 
 /** One entry of a set meal, verified one by one. */
@@ -37,9 +39,7 @@ export interface Order {
   [k: string]: unknown
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
+const isObject = isRecord
 
 /** A reply's `data` when it is an order record, else null. */
 export function asOrder(v: unknown): Order | null {
