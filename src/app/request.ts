@@ -58,6 +58,11 @@ export function replyText(reply: ReplyEnvelope | null | undefined, field: 'messa
   return asText(v)
 }
 
+/** The failure text of an endpoint that may fill either `message` or `msg`, `message` first. */
+export function replyMessage(reply: ReplyEnvelope | null | undefined): string {
+  return replyText(reply, 'message') || replyText(reply, 'msg')
+}
+
 export function currentToken(): string {
   const t = getStorage('token')
   return t === '' || t === null ? '' : String(t)

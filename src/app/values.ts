@@ -8,3 +8,8 @@ export const asNumber = (v: unknown): number => (v === null || v === undefined |
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
+
+/** A reply's list entries that are records; anything else (or a list that is not one) is dropped. */
+export function asRecords<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}

@@ -1,0 +1,1 @@
+export { default as OwnHeader } from './OwnHeader.vue'
