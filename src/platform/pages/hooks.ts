@@ -1,6 +1,6 @@
 // Hooks a screen registers from its setup. Outside the page stack (a component mounted alone)
 // they register nothing.
-import { inject, type InjectionKey } from 'vue'
+import { inject, onScopeDispose, type InjectionKey } from 'vue'
 import { stopRefresh, type PageEntry, type PageHooks } from './stack'
 import type { Query } from './query'
 
@@ -43,5 +43,32 @@ export function usePage(): PageHandle {
       if (entry) stopRefresh(entry)
     },
     alive: () => !!entry && !gone,
+  }
+}
+
+export interface ScreenTimer {
+  /** Runs `fn` once after `ms`, unless the screen has left by then; replaces a pending run. */
+  after(ms: number, fn: () => void): void
+  clear(): void
+}
+
+/** A one-shot delay that dies with its screen, so a late timer never navigates from a screen that is gone. */
+export function useScreenTimer(): ScreenTimer {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const clear = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  onUnload(clear)
+  onScopeDispose(clear)
+  return {
+    after(ms, fn) {
+      clear()
+      timer = setTimeout(() => {
+        timer = undefined
+        fn()
+      }, ms)
+    },
+    clear,
   }
 }

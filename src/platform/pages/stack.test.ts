@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack } from './stack'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onShow, onUnload, useScreenTimer } from './hooks'
 import { buildUrl, parseUrl } from './query'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
@@ -35,11 +35,14 @@ const screens: Record<string, ReturnType<typeof probe>> = {
   'pages/staff/staff': probe('keep'),
 }
 
+let mounted: ReturnType<typeof mount> | undefined
 async function start(route = 'pages/home/home') {
+  mounted?.unmount()
   events.length = 0
   resetStack()
   configureScreens(async (r) => screens[r] ?? probe('other'))
   const w = mount(PageStack, { attachTo: document.body })
+  mounted = w
   await reLaunch(route)
   await settle()
   return w
@@ -112,5 +115,25 @@ describe('page stack', () => {
     await start()
     await navigateTo('pages/nowhere/nowhere')
     expect(routes()).toEqual(['pages/home/home'])
+  })
+
+  it('drops a screen timer when its screen leaves, and runs it while the screen stays', async () => {
+    const fired: string[] = []
+    const timed = defineComponent({
+      setup() {
+        useScreenTimer().after(800, () => fired.push('done'))
+        return () => h('div', 'timed')
+      },
+    })
+    screens['pages/scan/scan'] = timed
+    await start()
+    vi.useFakeTimers()
+    await navigateTo('pages/scan/scan')
+    await navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual([])
+    await navigateTo('pages/scan/scan')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual(['done'])
   })
 })
