@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { isOk, post, type Fields, type ReplyEnvelope } from '@/app/request'
 import { useMemberPricing, type MemberPricingOptions } from '@/common/member-pricing'
 import { useTagChips, type TagInfo } from '@/common/item-tags'
-import { usePictureSet } from '@/common/pictureSet'
+import { usePictureSet } from '@/components/picture-upload-grid'
 import type { DateRange } from '@/components/date-range-calendar'
 import { toast } from '@/platform/ui'
 

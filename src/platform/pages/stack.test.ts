@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack } from './stack'
+import { configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack, type RouteRecord } from './stack'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
 import { buildUrl, parseUrl } from './query'
 import { mount } from '@vue/test-utils'
@@ -28,6 +28,8 @@ function probe(name: string) {
     },
   })
 }
+const known = new Set(['pages/home/home', 'pages/index/index', 'pages/order/order', 'pages/staff/staff'])
+const lookup = (path: string): RouteRecord | undefined => (known.has(path) ? { path, title: '', bar: 'own', pullDown: false, flags: [] } : undefined)
 const screens: Record<string, ReturnType<typeof probe>> = {
   'pages/home/home': probe('home'),
   'pages/index/index': probe('index'),
@@ -38,7 +40,7 @@ const screens: Record<string, ReturnType<typeof probe>> = {
 async function start(route = 'pages/home/home') {
   events.length = 0
   resetStack()
-  configureScreens(async (r) => screens[r] ?? probe('other'))
+  configureScreens(async (r) => screens[r] ?? probe('other'), lookup)
   const w = mount(PageStack, { attachTo: document.body })
   await reLaunch(route)
   await settle()
