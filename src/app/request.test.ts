@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { del, get, isCode, post, request, type TokenPlacement } from './request'
-import { uploadFile, type LocalFile } from './upload'
+import { uploadFile } from './upload'
+import type { LocalFile } from '@/platform/services'
 import { setStorage } from './storage'
 import { fakePicture, never, onApi, sent, sentTo } from '@/testing'
 

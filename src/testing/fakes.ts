@@ -1,5 +1,5 @@
 // Fake device services: they record what the merchant would see and answer as a test says.
-import type { LocalFile } from '@/app/upload'
+import type { LocalFile } from '@/platform/services'
 import type { ModalOptions, ScanResult, Services, ToastOptions } from '@/platform/services'
 import { atMost } from '@/platform/web/media'
 

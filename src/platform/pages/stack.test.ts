@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { appVisibility, configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack } from './stack'
+import { appVisibility, configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack, type RouteRecord } from './stack'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useScreenTimer } from './hooks'
 import { buildUrl, parseUrl } from './query'
 import { mount } from '@vue/test-utils'
@@ -29,6 +29,8 @@ function probe(name: string, more?: () => void) {
     },
   })
 }
+const known = new Set(['pages/home/home', 'pages/index/index', 'pages/order/order', 'pages/staff/staff', 'pages/scan/scan'])
+const lookup = (path: string): RouteRecord | undefined => (known.has(path) ? { path, title: '', bar: 'own', pullDown: false, flags: [] } : undefined)
 const screens: Record<string, ReturnType<typeof probe>> = {
   'pages/home/home': probe('home'),
   'pages/index/index': probe('index'),
@@ -41,7 +43,7 @@ async function start(route = 'pages/home/home') {
   mounted?.unmount()
   events.length = 0
   resetStack()
-  configureScreens(async (r) => screens[r] ?? probe('other'))
+  configureScreens(async (r) => screens[r] ?? probe('other'), lookup)
   const w = mount(PageStack, { attachTo: document.body })
   mounted = w
   await reLaunch(route)

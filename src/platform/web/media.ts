@@ -1,6 +1,5 @@
 // Album and camera through a file input; full-screen preview through the control kit.
-import type { LocalFile } from '@/app/upload'
-import type { ChooseImageOptions, ImagePickerService, ImageViewerService } from '../services'
+import type { ChooseImageOptions, LocalFile, ImagePickerService, ImageViewerService } from '../services'
 
 /** The file input a choice opens: pictures only, several or one, the camera alone when asked. */
 export function pickerInput({ count, sourceType }: ChooseImageOptions): HTMLInputElement {

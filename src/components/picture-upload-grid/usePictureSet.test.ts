@@ -6,10 +6,10 @@ import { mount } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/app/storage'
 import { installServices } from '@/platform/services'
 import { createFakeDevice, fakePicture, onApi, sent, sentTo, settle, type ApiAnswer } from '@/testing'
-import { PictureUploadGrid } from '@/components/picture-upload-grid'
+import PictureUploadGrid from './PictureUploadGrid.vue'
 import { SavedPictureTiles } from '@/components/saved-picture-tiles'
-import { usePictureSet, type PictureSetState } from './pictureSet'
-import type { UploadedPicture } from './pictures'
+import { usePictureSet, type PictureSetState } from './usePictureSet'
+import type { UploadedPicture } from '@/common/pictures'
 
 const TOKEN = 'tok-1'
 const pic = (k: string): UploadedPicture => ({ picUrl: `http://pics/${k}`, uploadPicKey: k })
