@@ -4,6 +4,7 @@
 import { expect, test, type Browser } from '@playwright/test'
 import { fakeCameraArgs, qrVideo } from './camera'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 import { DEMO_QR } from '../sandbox/api/orders'
 
 let browser: Browser | undefined
@@ -39,6 +40,7 @@ test('a set-meal entry is confirmed by scan, and a second scan finds it used', a
   await expect(screen.getByText('已验证')).toBeVisible()
   const pending = screen.locator('.set-meal__entry', { hasText: '待验证' })
   await expect(pending).toHaveCount(1)
+  await expectAccessible(page, 'the order confirmation')
   await pending.locator('.van-radio').click()
   await expect(pending.locator('.van-radio__icon--checked')).toHaveCount(1)
 

@@ -1,5 +1,6 @@
 import { chromium, expect, test, type Page } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 import { fakeCameraArgs, qrVideo } from './camera'
 
 const TILES = ['订单管理', '项目管理', '营业额', '钱包', '员工管理', '推广', '商家相册', '店铺标签', '储值']
@@ -39,6 +40,7 @@ test('signed in, the card shows the demo shop and its tiles', async ({ page }) =
   await expect(home.locator('.shop-card__open')).toHaveText('营业中')
   await expect(home.locator('.shop-card__badge')).toBeVisible()
   await expect(home.locator('.home-tile')).toHaveText(TILES)
+  await expectAccessible(page, 'the dashboard of an approved shop')
   await home.getByText('钱包', { exact: true }).click()
   await expectTop(page, 'pages/withdraw/withdraw')
 })
@@ -77,6 +79,7 @@ test('a shop under review is forced closed and its tiles open the audit list', a
   await expect(home.locator('.shop-card__audit')).toHaveText('审核中')
   await expect(home.locator('.shop-card__open')).toHaveText('打烊中')
   await expect(home.locator('.van-switch')).toHaveClass(/van-switch--disabled/)
+  await expectAccessible(page, 'the dashboard of a shop under review')
   await home.locator('.van-switch').click()
   await expect(page.getByText('请联系平台客服上架')).toBeVisible()
   await home.getByText('订单管理', { exact: true }).click()
@@ -87,12 +90,14 @@ test('without a shop record the card offers "去完善"; an expired sign-in show
   await resetSandbox(page, 'norecord')
   await openSignedIn(page)
   await expect(topScreen(page).locator('.shop-card__category')).toHaveText('资料未完善，去完善')
+  await expectAccessible(page, 'the dashboard without a shop record')
   await topScreen(page).getByText('去完善', { exact: true }).click()
   await expectTop(page, 'pages/perfectData/perfectData')
 
   await resetSandbox(page, 'expired')
   await openSignedIn(page)
   await expect(topScreen(page).locator('.expired-bar')).toContainText('登录已过期 请重新登录')
+  await expectAccessible(page, 'the dashboard with the sign-in-expired bar')
   await topScreen(page).getByRole('button', { name: '重新登录' }).click()
   await expectTop(page, 'pages/index/index')
 })
@@ -107,6 +112,7 @@ test('the update offer shows the release notes sanitized and hides on "暂不更
   await expect(offer).toContainText('V1.2.0')
   const notes = offer.locator('.update-offer__remark')
   await expect(notes.locator('b')).toHaveText('功能')
+  await expectAccessible(page, 'the update offer')
   expect(await notes.innerHTML()).not.toMatch(/onerror|<script|javascript:/)
   await notes.getByText('详情').click()
   expect(await page.evaluate(() => (window as any).pwned)).toBeUndefined()

@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib'
 import { expect, test } from '@playwright/test'
 import { expectTop, openItems, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -33,22 +34,27 @@ test('a new item with two pictures and a validity range joins the list under rev
   await openItems(page)
 
   await topScreen(page).getByText('+ 新增项目', { exact: true }).click()
+  await expect(page.getByText('单个项目', { exact: true })).toBeVisible()
+  await expectAccessible(page, 'the offer-kind sheet')
   await page.getByText('单个项目', { exact: true }).click()
   await expectTop(page, 'pages/newly/newly')
   const form = topScreen(page)
   await expect(form.getByText('亲子游', { exact: true })).toBeVisible()
+  await expectAccessible(page, 'the new-item form')
 
   await form.locator('.item-form__name input').fill('湖畔下午茶')
   const price = form.locator('.member-pricing__price input')
   await price.fill('100')
   await price.blur()
   await form.locator('.ld-select__box').click()
+  await expectAccessible(page, 'the discount drop-down, open')
   await form.locator('.ld-select__option', { hasText: /^8\.5$/ }).click()
   await expect(form.locator('.member-pricing__member-price input')).toHaveValue('85.00')
 
   await form.locator('.item-form__start').click()
   const calendar = page.locator('.date-range-calendar')
   await expect(calendar).toBeVisible()
+  await expectAccessible(page, 'the date-range calendar')
   const day = (n: number) => calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${n}$`) }).first()
   await day(10).click()
   await day(20).click()
@@ -83,6 +89,7 @@ test('a new item with two pictures and a validity range joins the list under rev
   const edit = topScreen(page)
   await expect(edit.locator('.item-form__name input')).toHaveValue('龙井茶艺体验课')
   await expect(edit.locator('.saved-pictures__tile')).toHaveCount(1)
+  await expectAccessible(page, 'the item edit form')
   const editPrice = edit.locator('.member-pricing__price input')
   await editPrice.fill('80')
   await editPrice.blur()

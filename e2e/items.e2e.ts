@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { openItems, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -10,6 +11,7 @@ test('from the items tile: unshelve and shelve an approved item, delete one, the
   const row = (name: string) => items.locator('.project-row', { hasText: name })
   const boat = row('西湖游船观光票')
   await expect(boat.locator('.project__label')).toHaveText('上架中')
+  await expectAccessible(page, 'the item list, items tab')
 
   await boat.locator('.van-switch').click()
   await expect(boat.locator('.project__label')).toHaveText('待上架')
@@ -41,4 +43,5 @@ test('from the items tile: unshelve and shelve an approved item, delete one, the
   await expect(offers.locator('.project-row', { hasText: '集赞送龙井茶一杯' })).toContainText('已领')
   await expect(offers.locator('.project-row', { hasText: '限时特惠·游船观光' }).locator('.project__countdown')).toHaveText(/^\d{2}天\d{2}时\d{2}分\d{2}秒$/)
   await expect(offers.locator('.project-row', { hasText: '三人拼团' })).toContainText('起')
+  await expectAccessible(page, 'the item list, offers tab')
 })

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
