@@ -95,6 +95,20 @@ export function writeRegistration(code: number | string, data: SignInRecord): vo
   setStorage('res', { data })
 }
 
+/** The dashboard's copy of the shop record, whole, as the last read at a show gave it. */
+export function cacheMerchant(record: Record<string, unknown>): void {
+  setStorage('getMerchantInfoById', record)
+}
+
 export function forgetMerchantCache(): void {
   removeStorage('getMerchantInfoById')
 }
+
+export function storeMerchantName(name: string): void {
+  setStorage('merchantName', name)
+}
+
+// "showMole": the update offer was shown since the app last came to the front.
+export const updateOffered = (): boolean => getStorage('showMole') !== ''
+export const markUpdateOffered = (): void => setStorage('showMole', 1)
+export const resetUpdateOffer = (): void => removeStorage('showMole')
