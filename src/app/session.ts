@@ -87,6 +87,10 @@ export function writeSignIn(reply: ReplyEnvelope<SignInRecord>, phone: string): 
   setStorage('shInfo', data ?? null)
 }
 
+/** The sign-up entry keeps the number once the server finds it free, and then the code check's record. */
+export const writeSignUpPhone = (phone: string): void => setStorage('phone', phone)
+export const writeSignUpRecord = (data: SignInRecord | null): void => setStorage('shInfo', data)
+
 /** After a first shop registration: the store is cleared, then these four are written. */
 export function writeRegistration(code: number | string, data: SignInRecord): void {
   setStorage('code', Number(code))
