@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, onApi, sent, sentTo, type MountedApp } from '@/testing'
+import { click, mountApp, onApi, paths, sent, sentTo, untilTop, type MountedApp } from '@/testing'
 import { getStorage } from '@/app/storage'
 import { navigateTo, pressBack } from '@/platform/pages'
 import type { ActivityRow, ProductInfo } from '@/common/product'
@@ -32,27 +32,13 @@ const pane = (app: MountedApp, tab: 'items' | 'offers') => app.screen().querySel
 const shown = (app: MountedApp, tab: 'items' | 'offers') => pane(app, tab).style.display !== 'none'
 const row = (app: MountedApp, tab: 'items' | 'offers', id: number | string) => pane(app, tab).querySelector<HTMLElement>(`[data-id="${id}"]`)!
 const rowText = (app: MountedApp, tab: 'items' | 'offers', id: number | string) => (row(app, tab, id).textContent ?? '').trim()
-const paths = () => sent.map((r) => `${r.method} ${r.path}`).sort()
-
-// A screen that is not loaded yet takes a while to open.
-async function untilTop(app: MountedApp, route: string) {
-  for (let i = 0; i < 300 && app.top().route !== route; i++) {
-    await new Promise((r) => setTimeout(r, 10))
-    await app.settle()
-  }
-}
-
-async function click(app: MountedApp, el: Element | null) {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await app.settle()
-}
+const sortedPaths = () => paths().sort()
 
 describe('item list: loading', () => {
   it('loads offers once and items with the member flag at every show; a tab switch loads nothing', async () => {
     answer({ items: [item()], offers: [offer()] })
     const app = await open()
-    expect(paths()).toEqual(['GET /eventPromotion/list', 'GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
+    expect(sortedPaths()).toEqual(['GET /eventPromotion/list', 'GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
     for (const r of sent) {
       expect(r.tokenHeader).toBe('tk')
       expect(r.tokenField).toBeUndefined()
@@ -74,7 +60,7 @@ describe('item list: loading', () => {
     sent.length = 0
     await pressBack()
     await app.settle()
-    expect(paths()).toEqual(['GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
+    expect(sortedPaths()).toEqual(['GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
   })
 
   it('opens on the offers tab for id 1, each instance with its own tab and lists', async () => {
@@ -390,7 +376,7 @@ describe('item list: refresh', () => {
     expect(sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(paths()).toEqual(['GET /eventPromotion/list', 'GET /productInfo/list'])
+    expect(sortedPaths()).toEqual(['GET /eventPromotion/list', 'GET /productInfo/list'])
     expect(pane(app, 'items').querySelector('.van-loading')).toBeNull()
 
     // and the next pull works again
