@@ -234,27 +234,37 @@ describe('item list: taps, gates and changes', () => {
     },
   )
 
-  it('refuses every change to a row without 项目管理编辑 and sends nothing', async () => {
+  it('without 项目管理编辑 refuses every editor but still deletes and shelves', async () => {
     answer({ items: [item({ showStatus: 0, auditStatus: 3 })], offers: [offer({ auditStatus: 4, rejectReason: '不清晰' }), offer({ id: 22, productType: 1 })] })
+    onApi('POST', '/productInfo/upOrDownProduct', { code: 200, message: '上架成功' })
+    onApi('POST', '/eventPromotion/upOrDownPromotion', { code: 200, message: '下架成功' })
+    onApi('DELETE', '/productInfo/removeProductInfo', { code: 200 })
+    onApi('DELETE', '/eventPromotion/removeEventPromotion', { code: 200 })
     const app = await open({ grants: ['项目管理新增'] })
     sent.length = 0
-    const items = row(app, 'items', 11)
-    await click(app, items.querySelector('.project-row__pic'))
-    await click(app, items.querySelector('.project-row__del'))
-    await click(app, items.querySelector('.van-switch'))
+    await click(app, row(app, 'items', 11).querySelector('.project-row__pic'))
+    await click(app, row(app, 'items', 11).querySelector('.van-switch'))
+    app.device.modalAnswers.push(true)
+    await click(app, row(app, 'items', 11).querySelector('.project-row__del'))
     await app.tap({ text: '活动项目' })
     await click(app, row(app, 'offers', 22).querySelector('.project__price'))
-    await click(app, row(app, 'offers', 22).querySelector('.project-row__del'))
     await click(app, row(app, 'offers', 22).querySelector('.van-switch'))
+    app.device.modalAnswers.push(true)
+    await click(app, row(app, 'offers', 22).querySelector('.project-row__del'))
     app.device.modalAnswers.push(true)
     await click(app, row(app, 'offers', 21).querySelector('.project__label'))
 
-    expect(app.device.toasts.map((t) => t.title)).toEqual(Array(7).fill('该账号权限不足!'))
-    expect(app.device.modals.map((m) => m.title)).toEqual(['驳回信息'])
-    expect(sent).toEqual([])
+    const refused = '该账号权限不足!'
+    expect(app.device.toasts.map((t) => t.title)).toEqual([refused, '上架成功', refused, '下架成功', '删除成功', refused])
+    expect(app.device.modals.map((m) => m.content)).toEqual(['是否确定删除', '是否确定删除', '不清晰'])
     expect(app.routes()).toEqual(['pages/project/project'])
-    expect(getStorage('idws')).toBe('')
-    expect(items.querySelector('.van-switch')!.classList.contains('van-switch--on')).toBe(false)
+    expect(sentTo('/productInfo/upOrDownProduct').map((r) => r.fields)).toEqual([{ id: '11', status: 'true' }])
+    expect(sentTo('/eventPromotion/upOrDownPromotion').map((r) => r.fields)).toEqual([{ id: '22', status: 'false' }])
+    expect(sentTo('/productInfo/removeProductInfo').map((r) => r.fields)).toEqual([{ id: '11' }])
+    expect(sentTo('/eventPromotion/removeEventPromotion').map((r) => r.fields)).toEqual([{ ids: '22' }])
+    // each deletion reloads its own tab
+    expect(sentTo('/productInfo/list')).toHaveLength(1)
+    expect(sentTo('/eventPromotion/list')).toHaveLength(1)
   })
 
   it('gates both add buttons with 项目管理新增 and opens the kind sheet and the chooser', async () => {
