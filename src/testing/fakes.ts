@@ -19,6 +19,8 @@ export interface FakeDevice {
   calls: string[]
   opened: string[]
   installed: Set<string>
+  /** Answers for the next WeChat sign-ins, in order; without one the sign-in is unavailable. */
+  wechatAnswers: Array<Awaited<ReturnType<Services['wechat']['signIn']>>>
   device: { model: string; brand: string; system: string; platform: string }
   services: Services
   lastToast(): string | undefined
@@ -39,6 +41,7 @@ export function createFakeDevice(): FakeDevice {
     calls: [],
     opened: [],
     installed: new Set(),
+    wechatAnswers: [],
     device: { model: 'TestPhone 9', brand: 'test', system: 'android', platform: 'android' },
     services: undefined as unknown as Services,
     lastToast: () => f.toasts[f.toasts.length - 1]?.title,
@@ -80,7 +83,7 @@ export function createFakeDevice(): FakeDevice {
         return true
       },
     },
-    wechat: { signIn: async () => ({ ok: false, reason: 'unavailable' }) },
+    wechat: { signIn: async () => f.wechatAnswers.shift() ?? { ok: false, reason: 'unavailable' } },
     payment: { providers: async () => [], pay: async () => ({ ok: false, reason: 'unavailable' }) },
   }
   return f
