@@ -1,6 +1,7 @@
 // Fake device services: they record what the merchant would see and answer as a test says.
-import type { LocalFile } from '@/app/upload'
+import type { LocalFile } from '@/platform/services'
 import type { ModalOptions, ScanResult, Services, ToastOptions } from '@/platform/services'
+import { atMost } from '@/platform/web/media'
 
 export interface FakeDevice {
   toasts: ToastOptions[]
@@ -63,7 +64,8 @@ export function createFakeDevice(): FakeDevice {
     },
     device: { info: () => ({ ...f.device }) },
     scanner: { scan: async () => f.scans.shift() ?? { ok: false, reason: 'cancel' } },
-    imagePicker: { choose: async () => f.picks.shift() ?? [] },
+    // what the test hands over, cut to the choice's count as the web picker does
+    imagePicker: { choose: async (o) => atMost(f.picks.shift() ?? [], o.count) },
     imageViewer: { preview: (urls, current, loop) => void f.previews.push({ urls, current, loop }) },
     dialler: {
       call: async (n) => {

@@ -6,8 +6,8 @@ import { isOk, type TokenPlacement } from '@/app/request'
 import { getStorage } from '@/app/storage'
 import { service } from '@/platform/services'
 import { hideLoading, showLoading } from '@/platform/ui'
-import type { GridFile } from '@/components/picture-upload-grid'
-import { getUploadKey, pictureList, removeFromSet, uploadKeyOf, uploadToSet, type UploadedPicture } from './pictures'
+import type { GridFile } from './types'
+import { getUploadKey, pictureList, removeFromSet, uploadKeyOf, uploadToSet, type UploadedPicture } from '@/common/pictures'
 
 /** One grid tile as the editor knows it: the key its own upload returned, if any. */
 export interface GridTile {
