@@ -18,6 +18,12 @@ export interface FakeDevice {
   calls: string[]
   opened: string[]
   installed: Set<string>
+  /** What the payment service was handed, in order. */
+  payments: Array<{ provider: string; params: unknown }>
+  /** Answers for the next payments, in order; without one a payment fails as unavailable. */
+  payAnswers: Array<{ ok: boolean; reason?: string } | Promise<{ ok: boolean; reason?: string }>>
+  /** Asking for the payment providers fails while this is set. */
+  providersFail: boolean
   device: { model: string; brand: string; system: string; platform: string }
   services: Services
   lastToast(): string | undefined
@@ -38,6 +44,9 @@ export function createFakeDevice(): FakeDevice {
     calls: [],
     opened: [],
     installed: new Set(),
+    payments: [],
+    payAnswers: [],
+    providersFail: false,
     device: { model: 'TestPhone 9', brand: 'test', system: 'android', platform: 'android' },
     services: undefined as unknown as Services,
     lastToast: () => f.toasts[f.toasts.length - 1]?.title,
@@ -79,7 +88,16 @@ export function createFakeDevice(): FakeDevice {
       },
     },
     wechat: { signIn: async () => ({ ok: false, reason: 'unavailable' }) },
-    payment: { providers: async () => [], pay: async () => ({ ok: false, reason: 'unavailable' }) },
+    payment: {
+      providers: async () => {
+        if (f.providersFail) throw new Error('getProvider:fail')
+        return ['wxpay', 'alipay']
+      },
+      pay: async (provider, params) => {
+        f.payments.push({ provider, params })
+        return (await f.payAnswers.shift()) ?? { ok: false, reason: 'unavailable' }
+      },
+    },
   }
   return f
 }
