@@ -1,7 +1,7 @@
 // Hooks a screen registers from its setup. Outside the page stack (a component mounted alone)
 // they register nothing.
-import { inject, type InjectionKey } from 'vue'
-import { stopRefresh, type PageEntry, type PageHooks } from './stack'
+import { inject, onScopeDispose, type InjectionKey } from 'vue'
+import { stopRefresh, topPage, type PageEntry, type PageHooks } from './stack'
 import type { Query } from './query'
 
 export const PAGE: InjectionKey<PageEntry> = Symbol('page')
@@ -31,6 +31,8 @@ export interface PageHandle {
   stopPullDownRefresh(): void
   /** True while this screen is on the stack. */
   alive(): boolean
+  /** True while this screen is on the stack and on its top. */
+  onTop(): boolean
 }
 
 export function usePage(): PageHandle {
@@ -43,5 +45,33 @@ export function usePage(): PageHandle {
       if (entry) stopRefresh(entry)
     },
     alive: () => !!entry && !gone,
+    onTop: () => !!entry && !gone && topPage() === entry,
+  }
+}
+
+export interface ScreenTimer {
+  /** Runs `fn` once after `ms`, unless the screen has left by then; replaces a pending run. */
+  after(ms: number, fn: () => void): void
+  clear(): void
+}
+
+/** A one-shot delay that dies with its screen, so a late timer never navigates from a screen that is gone. */
+export function useScreenTimer(): ScreenTimer {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const clear = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  onUnload(clear)
+  onScopeDispose(clear)
+  return {
+    after(ms, fn) {
+      clear()
+      timer = setTimeout(() => {
+        timer = undefined
+        fn()
+      }, ms)
+    },
+    clear,
   }
 }

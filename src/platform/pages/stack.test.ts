@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack, type RouteRecord } from './stack'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { appVisibility, configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack, type RouteRecord } from './stack'
+import { onBackPress, onHide, onLoad, onShow, onUnload, useScreenTimer } from './hooks'
 import { buildUrl, parseUrl } from './query'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
@@ -9,9 +9,10 @@ import { settle } from '@/testing'
 
 // A probe screen: records its hooks and exposes its state.
 const events: string[] = []
-function probe(name: string) {
+function probe(name: string, more?: () => void) {
   return defineComponent({
     setup(_p, { expose }) {
+      more?.()
       const count = ref(0)
       const flag = ref(0)
       const query = ref<Record<string, string>>({})
@@ -28,7 +29,7 @@ function probe(name: string) {
     },
   })
 }
-const known = new Set(['pages/home/home', 'pages/index/index', 'pages/order/order', 'pages/staff/staff'])
+const known = new Set(['pages/home/home', 'pages/index/index', 'pages/order/order', 'pages/staff/staff', 'pages/scan/scan'])
 const lookup = (path: string): RouteRecord | undefined => (known.has(path) ? { path, title: '', bar: 'own', pullDown: false, flags: [] } : undefined)
 const screens: Record<string, ReturnType<typeof probe>> = {
   'pages/home/home': probe('home'),
@@ -37,11 +38,14 @@ const screens: Record<string, ReturnType<typeof probe>> = {
   'pages/staff/staff': probe('keep'),
 }
 
+let mounted: ReturnType<typeof mount> | undefined
 async function start(route = 'pages/home/home') {
+  mounted?.unmount()
   events.length = 0
   resetStack()
   configureScreens(async (r) => screens[r] ?? probe('other'), lookup)
   const w = mount(PageStack, { attachTo: document.body })
+  mounted = w
   await reLaunch(route)
   await settle()
   return w
@@ -110,9 +114,32 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/home/home', 'pages/staff/staff'])
   })
 
+  it('hides the top screen when the app leaves the front and shows it again on its return', async () => {
+    await start()
+    await navigateTo('pages/order/order')
+    events.length = 0
+    appVisibility(false)
+    appVisibility(true)
+    expect(events).toEqual(['order:hide', 'order:show'])
+  })
+
   it('ignores routes outside the table', async () => {
     await start()
     await navigateTo('pages/nowhere/nowhere')
     expect(routes()).toEqual(['pages/home/home'])
+  })
+
+  it('drops a screen timer when its screen leaves, and runs it while the screen stays', async () => {
+    const fired: string[] = []
+    screens['pages/scan/scan'] = probe('timed', () => useScreenTimer().after(800, () => fired.push('done')))
+    await start()
+    vi.useFakeTimers()
+    await navigateTo('pages/scan/scan')
+    await navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual([])
+    await navigateTo('pages/scan/scan')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual(['done'])
   })
 })

@@ -1,0 +1,2 @@
+export { usePagedList, type Page, type PagedList, type PagedListOptions } from './usePagedList'
+export { useNewestRequest, type NewestRequest } from './useNewestRequest'
