@@ -7,10 +7,22 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const HIDDEN = '.page-frame[data-top="false"]'
 
 // Colours the app's design fixes; only the contrast rule leaves them out. Each names its element.
-const FIXED_COLOURS: string[] = []
+const FIXED_COLOURS: string[] = [
+  // the headers of the SMS sign-in and the sign-up entry: bold white title on #FF6A00
+  '.sign-screen .own-header__title',
+]
 
 /** Fails the test on any violation on the screen on top, naming each rule and element. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // a screen caught mid-fade shows colours it never rests in: let finite animations end first
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const all = new AxeBuilder({ page }).withTags(TAGS).exclude(HIDDEN).disableRules(['color-contrast'])
   const contrast = new AxeBuilder({ page }).withRules(['color-contrast']).exclude(HIDDEN)
   for (const selector of FIXED_COLOURS) contrast.exclude(selector)

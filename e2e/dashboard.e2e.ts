@@ -112,6 +112,8 @@ test('the update offer shows the release notes sanitized and hides on "暂不更
   await expect(offer).toContainText('V1.2.0')
   const notes = offer.locator('.update-offer__remark')
   await expect(notes.locator('b')).toHaveText('功能')
+  // a picture sent without a text is decoration to a screen reader
+  await expect(notes.locator('img')).toHaveAttribute('alt', '')
   await expectAccessible(page, 'the update offer')
   expect(await notes.innerHTML()).not.toMatch(/onerror|<script|javascript:/)
   await notes.getByText('详情').click()

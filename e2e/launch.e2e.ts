@@ -9,6 +9,7 @@ test('a first start lands on the welcome page, with the launch page gone', async
   await expectTop(page, 'pages/index/index')
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page.locator('#splash')).toHaveCount(0)
+  await expectAccessible(page, 'the welcome page at a first start')
 })
 
 test('a stored sign-in lands on the dashboard', async ({ page }) => {

@@ -33,7 +33,7 @@ function mountScreen(a: Record<string, unknown> = {}, b: Record<string, unknown>
   const popupOf = (name: 'a' | 'b') => document.querySelector<HTMLElement>(`.cal-${name}`)!
   const within = (name: 'a' | 'b', sel: string) => Array.from(popupOf(name).querySelectorAll<HTMLElement>(sel))
   const day = (name: 'a' | 'b', n: number) => {
-    const cell = within(name, '[role="gridcell"]').find((c) => c.textContent?.replace(/开始|结束/g, '').trim() === String(n))
+    const cell = within(name, '.van-calendar__day[role]').find((c) => c.textContent?.replace(/开始|结束/g, '').trim() === String(n))
     if (!cell) throw new Error(`no day ${n}`)
     return cell
   }
@@ -138,5 +138,24 @@ describe('DateRangeCalendar', () => {
     await s.tap(s.popupOf('a').querySelector<HTMLElement>('.van-popup__close-icon')!)
     expect(s.shown).toMatchObject({ a: { value: false }, b: { value: false }, popup: { value: true } })
     expect(s.events).toEqual([['b', 'change', { startDate: '2026-03-11', endDate: '2026-03-12' }]])
+  })
+
+  it('shows its days as buttons a keyboard reaches and names the closing controls', async () => {
+    today(2026, 3, 10)
+    const s = mountScreen({ maxDate: '2026-3-20' })
+    await s.open('a')
+    const popup = s.popupOf('a')
+    expect(popup.querySelectorAll('[role="gridcell"], [role="grid"]')).toHaveLength(0)
+    expect([document.querySelector('.van-overlay[role="button"]')?.getAttribute('aria-label'), popup.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')]).toEqual(['关闭', '关闭'])
+    const [open, late] = [s.day('a', 12), s.day('a', 25)]
+    expect([open.getAttribute('role'), open.tabIndex, open.getAttribute('aria-pressed')]).toEqual(['button', 0, 'false'])
+    expect([late.getAttribute('aria-disabled'), late.hasAttribute('tabindex')]).toEqual(['true', false])
+    open.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await settle()
+    // the kit redraws the chosen day; the fix holds on the new state
+    expect(s.day('a', 12).getAttribute('aria-pressed')).toBe('true')
+    await s.tapDay('a', 14)
+    await s.tap(s.button('a', '确定'))
+    expect(s.events).toEqual([['a', 'change', { startDate: '2026-03-12', endDate: '2026-03-14' }]])
   })
 })

@@ -26,6 +26,7 @@ const Caller = defineComponent({
           ref: select,
           options: areas,
           labelKey: 'areaName',
+          label: '地区',
           value: shown.value,
           size: 'mini',
           onSelectOne: (option: Record<string, any>) => {
@@ -81,5 +82,20 @@ describe('ld-select', () => {
     expect(w.find('.ld-select__option').text()).toBe('9.9')
     await w.setProps({ options: [] })
     expect(w.findAll('.ld-select__option')).toHaveLength(0)
+  })
+
+  it('is a named combobox a keyboard opens, picks from and closes', async () => {
+    const w = mount(Caller, { attachTo: document.body })
+    const box = w.find('.ld-select__box')
+    expect([box.attributes('aria-label'), box.attributes('tabindex'), box.attributes('aria-expanded')]).toEqual(['地区', '0', 'false'])
+    expect(box.attributes('aria-controls')).toBe(w.find('.ld-select__options').attributes('id'))
+    await box.trigger('keydown', { key: 'Enter' })
+    expect([listShown(w), box.attributes('aria-expanded')]).toEqual([true, 'true'])
+    await w.findAll('.ld-select__option')[0].trigger('keydown', { key: ' ' })
+    expect(picked(w)).toEqual([areas[0]])
+    expect(w.findAll('.ld-select__option').map((o) => o.attributes('aria-selected'))).toEqual(['true', 'false', 'false'])
+    await box.trigger('keydown', { key: 'Enter' })
+    await box.trigger('keydown', { key: 'Escape' })
+    expect(listShown(w)).toBe(false)
   })
 })

@@ -1,0 +1,2 @@
+export { vPressable } from './vPressable'
+export { CLOSING_OVERLAY } from './overlay'
