@@ -65,3 +65,8 @@ export type MemberApplication = { discountType: 'Compound' } | { discountType: '
 export function upVipMerchant(application: MemberApplication): Promise<ReplyEnvelope | null> {
   return post('/api/merchant/upVipMerchant', { ...application }, 'header')
 }
+
+/** POST /api/merchant/updateMerchantHour: replaces the shop's hours with the listed entries. */
+export function updateMerchantHour(openingHoursListJson: string): Promise<ReplyEnvelope | null> {
+  return post('/api/merchant/updateMerchantHour', { openingHoursListJson }, 'header')
+}

@@ -1,11 +1,12 @@
 // What the shop data screen reads and sends: the shop record, the upload key, the service
-// number, the head-picture change and the logout.
+// number, the head-picture change, the hours editor and the logout.
 import { ref } from 'vue'
 import { isOk } from '@/app/request'
 import { clearStorage } from '@/app/storage'
 import { asText } from '@/app/values'
 import { chooseAndUploadPicture, getUploadKey, uploadKeyOf } from '@/common/pictures'
 import { getServicePhone, loginOut, readShop, servicePhoneOf, shopOf, updateHeadImg, type MerchantInfo } from '@/common/shop-profile'
+import { useHoursEditor } from '@/components/opening-hours'
 import { useNewestRequest } from '@/components/paged-list'
 import { reLaunch, usePage, useScreenTimer } from '@/platform/pages'
 import { modal, toast } from '@/platform/ui'
@@ -71,5 +72,7 @@ export function useMaterial() {
     timer.after(300, () => void reLaunch('pages/index/index'))
   }
 
-  return { record, head, servicePhone, load, readRecord, rereadRecord, changeHead, logout }
+  const editor = useHoursEditor({ saved: () => void rereadRecord(), alive: page.alive })
+
+  return { record, head, servicePhone, editor, load, changeHead, logout }
 }

@@ -1,0 +1,32 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+
+test.beforeEach(async ({ page }) => resetSandbox(page))
+
+/** Sets the open time picker to a time by tapping its options, then confirms. */
+async function pickTime(page: Page, time: string) {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  const [h, m] = time.split(':')
+  await picker.locator('.van-picker-column').nth(0).getByText(h, { exact: true }).dispatchEvent('click')
+  await picker.locator('.van-picker-column').nth(1).getByText(m, { exact: true }).dispatchEvent('click')
+  await picker.locator('.van-picker__confirm').click()
+}
+
+test('new hours from the shop card: weekdays 09:00–18:00 replace the hours lines', async ({ page }) => {
+  await openSignedIn(page)
+  await topScreen(page).locator('.shop-card__name').click()
+  await expectTop(page, 'pages/material/material')
+  const shop = topScreen(page)
+  await shop.getByText('修改', { exact: true }).click()
+  await shop.locator('.hours-period .ld-select__box').click()
+  await shop.getByRole('option', { name: '周一到周五' }).click()
+  await shop.locator('.hours-period__time').click()
+  await pickTime(page, '09:00')
+  await pickTime(page, '18:00')
+  await expect(shop.locator('.hours-period__start')).toHaveText('09:00')
+  await expect(shop.locator('.hours-period__end')).toHaveText('18:00')
+  await shop.getByRole('button', { name: '确定修改' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(shop.locator('.material__hours-line')).toHaveText(['周一到周五 09:00-18:00'])
+  await expect(shop.getByRole('button', { name: '确定修改' })).toBeVisible()
+})
