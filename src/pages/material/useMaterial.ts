@@ -5,7 +5,8 @@ import { isOk } from '@/app/request'
 import { clearStorage } from '@/app/storage'
 import { asText } from '@/app/values'
 import { chooseAndUploadPicture, getUploadKey, uploadKeyOf } from '@/common/pictures'
-import { getServicePhone, loginOut, readShop, servicePhoneOf, shopOf, updateHeadImg, type MerchantInfo } from '@/common/shop-profile'
+import { getMerchantInfoById, type MerchantInfo } from '@/common/shop'
+import { getServicePhone, loginOut, servicePhoneOf, shopOf, updateHeadImg } from '@/common/shop-profile'
 import { useHoursEditor } from '@/components/opening-hours'
 import { useNewestRequest } from '@/components/paged-list'
 import { reLaunch, usePage, useScreenTimer } from '@/platform/pages'
@@ -26,7 +27,7 @@ export function useMaterial() {
 
   /** Reads the record; only the newest read fills it, and a read without a record keeps none. */
   function readRecord(): Promise<void> {
-    return shopReads.send(readShop, (res) => {
+    return shopReads.send(() => getMerchantInfoById(), (res) => {
       const m = shopOf(res)
       if (!m) return
       record.value = m
