@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectTop, openSignedIn, png, resetSandbox, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -61,4 +61,27 @@ test('tags from the tile: choose one, add one, save, then delete the added tag',
   await reopenTags(page)
   await expect(chip('湖边茶座')).toHaveCount(1)
   await expect(chip('夜游')).toHaveCount(0)
+})
+
+test('album from the tile: two new pictures go up, "提交审核" sends them to audit', async ({ page }) => {
+  await openSignedIn(page)
+  await topScreen(page).getByText('商家相册', { exact: true }).click()
+  await expectTop(page, 'pages/photo/photo')
+  const album = topScreen(page)
+  await expect(album.locator('.photo__pic')).toHaveCount(4)
+  const chooser = page.waitForEvent('filechooser')
+  await album.locator('.album-upload-grid__add').click()
+  await (await chooser).setFiles([
+    { name: 'front.png', mimeType: 'image/png', buffer: png(255, 160, 80) },
+    { name: 'side.png', mimeType: 'image/png', buffer: png(80, 170, 255) },
+  ])
+  await expect(album.locator('.album-upload-grid__tile')).toHaveCount(2)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await album.getByRole('button', { name: '提交审核' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(album.locator('.album-upload-grid__tile')).toHaveCount(0)
+  await expect(album.locator('.photo__pic')).toHaveCount(6)
+  const fresh = album.locator('.photo__pic').nth(5)
+  await expect(fresh.locator('.photo__band')).toHaveText('待审核')
+  expect(await fresh.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48)
 })
