@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { TimePicker } from 'vant'
-import { HoursPeriod } from '@/components/opening-hours'
+import { HoursPeriod } from '@/components/hours-period'
 import { fakePicture, findIn, mountApp, never, onApi, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage } from '@/app/storage'
 

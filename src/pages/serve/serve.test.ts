@@ -131,8 +131,10 @@ describe('shop tags', () => {
 
   const own = [tag(1), tag(2, 0, 1), tag(3), tag(4, 1, 1), tag(5)]
 
-  it('deleting the second of five: the mark asks, stores "BQitem", and on 200 only that tag leaves', async () => {
+  it('deleting the second of five, by an employee whose saves are refused: the mark asks, stores "BQitem", and on 200 only that tag leaves', async () => {
     const app = await open({ service: { code: 200, data: own }, auth: ['扫码'] })
+    await app.tap('.serve__confirm')
+    expect(app.device.lastToast()).toBe('该账号权限不足!')
     const marks = pane(app, 'service').querySelectorAll<HTMLElement>('.serve__delete')
     expect(marks).toHaveLength(2)
     app.device.modalAnswers.push(false, true)
