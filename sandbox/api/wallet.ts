@@ -76,9 +76,9 @@ function demoLedger(now = Date.now()): Ledger {
     ],
     refillLog: [
       { sort: 4, cents: 1000, time: at(2), afterCents: 5000 },
-      { sort: 2, cents: 6000, time: at(20), afterCents: 4000 },
-      { sort: 1, cents: 1000, time: at(40), afterCents: 10000 },
-      { sort: 0, cents: 9000, time: at(40), afterCents: 9000 },
+      { sort: 2, cents: 6000, time: at(35), afterCents: 4000 },
+      { sort: 1, cents: 1000, time: at(68), afterCents: 10000 },
+      { sort: 0, cents: 9000, time: at(68), afterCents: 9000 },
     ],
     alipay: null,
     nextId: 1,

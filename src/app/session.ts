@@ -98,3 +98,9 @@ export function writeRegistration(code: number | string, data: SignInRecord): vo
 export function forgetMerchantCache(): void {
   removeStorage('getMerchantInfoById')
 }
+
+/** The shop record the dashboard caches at each show, or null when none is cached. */
+export function cachedMerchantInfo(): Record<string, unknown> | null {
+  const v = getStorage('getMerchantInfoById')
+  return isRecord(v) ? v : null
+}
