@@ -2,6 +2,7 @@
 // application, and an employee removing an account.
 import type { FastifyRequest } from 'fastify'
 import type { ApiModule, Sandbox } from '../kit'
+import { ADMIN_ROLE } from '../db'
 import { addAudit, auditsOf } from './audit'
 import { pictureByKey } from './pictures'
 
@@ -49,6 +50,8 @@ const shopProfile: ApiModule = (s) => {
     const ids = (s.fields(req).ids ?? '').split(',').filter(Boolean)
     const gone = db.employees.filter((e) => ids.includes(e.id) && e.merchantId === emp.merchantId)
     if (ids.length === 0 || gone.length !== ids.length) return s.fail(500, '员工不存在', 'msg')
+    // an administrator leaves only by cancelling their own account
+    if (gone.some((e) => e !== emp && (e.job ?? ADMIN_ROLE) === ADMIN_ROLE)) return s.fail(500, '无法删除管理员', 'msg')
     db.employees = db.employees.filter((e) => !gone.includes(e))
     for (const [token, id] of db.tokens) if (ids.includes(id)) db.tokens.delete(token)
     return s.ok(null, { msg: '删除成功' })

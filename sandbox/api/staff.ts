@@ -1,5 +1,6 @@
 // Employees and roles of the demo shop, and the menu tree roles pick from. The owner's role
-// "admin" and any role an employee still holds cannot be deleted, nor can the owner.
+// "admin" and any role an employee still holds cannot be deleted. An employee's deletion is
+// answered beside the account cancellation, which shares its endpoint.
 import type { ApiModule } from '../kit'
 import { ADMIN_ROLE, MENU_TREE, type MenuNode, type Role } from '../db'
 
@@ -36,18 +37,6 @@ const staff: ApiModule = (s) => {
         return { id: e.id, job, jobName: db.roles.find((r) => r.postId === job)?.postName ?? '', rownum: i + 1, empName: e.name, empPhone: e.phone }
       })
     return { code: 200, msg: '查询成功', rows, total: rows.length }
-  })
-
-  s.route('DELETE', '/merchantEmp/deleteMerchantEmp', (req) => {
-    const me = s.employee(req)
-    if (!me) return s.fail(201, '登录已过期', 'msg')
-    const db = s.db()
-    const emp = db.employees.find((e) => e.id === s.fields(req).ids && e.merchantId === me.merchantId)
-    if (!emp) return s.fail(500, '员工不存在', 'msg')
-    if ((emp.job ?? ADMIN_ROLE) === ADMIN_ROLE) return s.fail(500, '无法删除管理员', 'msg')
-    db.employees = db.employees.filter((e) => e !== emp)
-    for (const [token, id] of db.tokens) if (id === emp.id) db.tokens.delete(token)
-    return s.ok(null)
   })
 
   s.route('POST', '/merchantEmp/addMerchantEmp', (req) => {

@@ -71,11 +71,6 @@ export async function listEmployees(): Promise<Employee[] | null> {
   return rows ? rows.map(asEmployee) : null
 }
 
-/** DELETE /merchantEmp/deleteMerchantEmp (token in the header): a refusal carries `msg`. */
-export function deleteEmployee(id: string): Promise<ReplyEnvelope | null> {
-  return del('/merchantEmp/deleteMerchantEmp', { ids: id })
-}
-
 /** POST /merchantEmp/addMerchantEmp (token in the header). */
 export function addEmployee(fields: { empName: string; empPhone: string; job: string }): Promise<ReplyEnvelope | null> {
   return post('/merchantEmp/addMerchantEmp', fields)
