@@ -36,7 +36,7 @@ describe('sandbox employees', () => {
     ])
   })
 
-  it('adds an employee under a known role and a free phone, and deletes anyone, the administrator only by their own hand', async () => {
+  it('adds an employee under a known role and a free phone, and deletes anyone but the administrator', async () => {
     const add = (over: Record<string, string>) => call('POST', '/merchantEmp/addMerchantEmp', { empName: '新人', empPhone: '13511112222', job: 'p3002', ...over })
     expect((await add({ empPhone: CASHIER_PHONE })).code).toBe(500)
     expect((await add({ job: 'nope' })).code).toBe(500)
@@ -45,8 +45,7 @@ describe('sandbox employees', () => {
     expect(added).toMatchObject({ job: 'p3002', jobName: '导游', rownum: 4 })
 
     const owner = (await staff())[0]
-    const cashier = (await signIn(CASHIER_PHONE)).token
-    expect(await call('DELETE', '/merchantEmp/deleteMerchantEmp', { ids: owner.id }, cashier)).toMatchObject({ code: 500, msg: '无法删除管理员' })
+    expect(await call('DELETE', '/merchantEmp/deleteMerchantEmp', { ids: owner.id })).toMatchObject({ code: 500, msg: '无法删除管理员' })
     expect((await call('DELETE', '/merchantEmp/deleteMerchantEmp', { ids: added.id })).code).toBe(200)
     expect((await staff()).map((r) => r.empName)).not.toContain('新人')
   })
