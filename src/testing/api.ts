@@ -18,6 +18,8 @@ export interface SentRequest {
   headers: Record<string, string>
   /** Upload parts that are files: part name → file name. */
   files: Record<string, string>
+  /** Upload parts that are files: part name → the type the part declares. */
+  fileTypes: Record<string, string>
   contentType: string
 }
 
@@ -41,6 +43,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
   const fields: Record<string, string> = {}
   const fieldNames: string[] = []
   const files: Record<string, string> = {}
+  const fileTypes: Record<string, string> = {}
   const add = (k: string, v: string) => {
     fields[k] = v
     fieldNames.push(k)
@@ -52,7 +55,10 @@ async function readRequest(request: Request): Promise<SentRequest> {
       const form = await request.formData()
       form.forEach((v, k) => {
         if (typeof v === 'string') add(k, v)
-        else files[k] = (v as File).name
+        else {
+          files[k] = (v as File).name
+          fileTypes[k] = (v as File).type
+        }
       })
     } else {
       new URLSearchParams(await request.text()).forEach((v, k) => add(k, v))
@@ -69,6 +75,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
     tokenField: 'token' in fields ? fields.token : undefined,
     headers,
     files,
+    fileTypes,
     contentType,
   }
 }
@@ -116,4 +123,15 @@ export function sendingOrder(): string[] {
     return fetch(input, init)
   })
   return calls
+}
+
+/** "METHOD /path" of every request sent so far, in the order they were read. */
+export function paths(): string[] {
+  return sent.map((r) => `${r.method} ${r.path}`)
+}
+
+/** Answers in turn; the last answer stands for every later request. */
+export function inTurn(...answers: ApiAnswer[]): ApiHandler {
+  let i = 0
+  return () => answers[Math.min(i++, answers.length - 1)]
 }

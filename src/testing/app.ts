@@ -6,6 +6,7 @@ import App from '@/app/App.vue'
 import { installGlobals } from '@/app/globals'
 import { installControlKit } from '@/app/start'
 import { loadScreen } from '@/app/screens'
+import { findRoute } from '@/app/routes'
 import { setStorage, type StoredValue } from '@/app/storage'
 import { configureScreens, getCurrentPages, reLaunch, stackIdle, topPage, type PageEntry } from '@/platform/pages/stack'
 import type { QueryInput } from '@/platform/pages/query'
@@ -59,7 +60,7 @@ export async function mountApp(opts: { route: string; query?: QueryInput; store?
   const device = opts.device ?? createFakeDevice()
   installServices(device.services)
   installControlKit()
-  configureScreens(loadScreen)
+  configureScreens(loadScreen, findRoute)
   for (const [k, v] of Object.entries(opts.store ?? {})) setStorage(k, v)
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -115,6 +116,21 @@ export function findIn(root: HTMLElement, target: string | { text: string }): HT
   const el = all.reverse().find((e) => (e.textContent ?? '').trim() === target.text)
   if (!el) throw new Error(`no element with the text ${target.text}`)
   return el
+}
+
+/** Waits until a route is on top: a screen that is not loaded yet takes a while to open. */
+export async function untilTop(app: MountedApp, route: string): Promise<void> {
+  for (let i = 0; i < 300 && app.top().route !== route; i++) {
+    await new Promise((r) => setTimeout(r, 10))
+    await app.settle()
+  }
+}
+
+/** Clicks an element found by the test, then lets the app settle. */
+export async function click(app: MountedApp, el: Element | null): Promise<void> {
+  if (!el) throw new Error('nothing to click')
+  ;(el as HTMLElement).click()
+  await app.settle()
 }
 
 export function unmountApp(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, never, onApi, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { mountApp, never, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage, type StoredValue } from '@/app/storage'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pages'
 import { pullDown } from '@/platform/pages/stack'
@@ -67,7 +67,6 @@ async function open(s: Setup = {}): Promise<MountedApp> {
   return app
 }
 
-const paths = () => sent.map((r) => `${r.method} ${r.path}`)
 
 async function pick(app: MountedApp, which: 'province' | 'city', name: string) {
   await app.tap(`.extension__${which} .ld-select__box`)
