@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { logLines, mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage } from '@/app/storage'
 import { navigateBack, navigateTo } from '@/platform/pages'
 
@@ -71,6 +71,7 @@ describe('advert payment', () => {
     await pay(app)
     expect(sentTo('/api/pay/orderPay').map((r) => r.fields)).toEqual([{ orderId: 'o7', payMethod: method, payMoney: '99.00', tradeType: '1' }])
     expect(app.device.payments).toEqual([{ provider, params: handed }])
+    expect(logLines.join('\n')).not.toMatch(/prepayid|biz_content/)
     expect(sentTo('/api/pay/queryAlipayOrder').map((r) => r.fields)).toEqual([{ orderId: 'o7', payMethod: method }])
     expect(app.device.lastToast()).toBe('支付成功')
     expect(getStorage('updateExtension')).toBe(true)

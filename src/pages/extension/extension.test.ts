@@ -241,6 +241,18 @@ describe('加入购物车', () => {
     expect(bar(app)).toContain('1件商品')
   })
 
+  it('a cart read that comes back after a newer add lands nothing', async () => {
+    let release: (a: ApiAnswer) => void = () => {}
+    const app = await open({ cart: () => new Promise<ApiAnswer>((r) => (release = r)) })
+    await region(app)
+    await chip(app, 'a1')
+    await join(app)
+    expect(bar(app)).toContain('1件商品')
+    release(cartOf())
+    await app.settle()
+    expect(bar(app)).toContain('1件商品')
+  })
+
   it('sends one add at a time', async () => {
     const app = await open({ add: never })
     await region(app)

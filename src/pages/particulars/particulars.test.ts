@@ -23,9 +23,9 @@ const advert = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(info: ApiAnswer | (() => ApiAnswer), names = ['推广商城下单']): Promise<MountedApp> {
+async function open(info: ApiAnswer | (() => ApiAnswer), names = ['推广商城下单'], key: ApiAnswer = { code: 200, data: 'K1' }): Promise<MountedApp> {
   onApi('POST', '/api/advertising/getAdvertisingInfo', info)
-  onApi('GET', '/api/image/getUploadKey', { code: 200, data: 'K1' })
+  onApi('GET', '/api/image/getUploadKey', key)
   onApi('POST', '/api/advertising/addFeeSdvertOrder', never)
   const app = await mountApp({ route: EXTENSION, store: { token: 'tk-1', auth: { permissions: names } } })
   await navigateTo(DETAIL, { id: 'o7' })
@@ -81,6 +81,18 @@ describe('advert detail', () => {
     expect(sentTo('/api/advertising/getAdvertisingInfo')).toHaveLength(2)
     expect(app.screen().querySelector('.particulars__image')!.getAttribute('src')).toBe('http://pics.test/new.png')
     expect(sentTo('/api/image/getUploadKey')).toHaveLength(1)
+  })
+
+  it.each<[string, ApiAnswer]>([
+    ['a refused key', { code: 500, msg: '系统繁忙' }],
+    ['a lost key', { networkError: true }],
+  ])('after %s nothing goes up', async (_, key) => {
+    const app = await open({ code: 200, data: advert() }, undefined, key)
+    onApi('POST', '/api/image/uploadPic', { code: 200, data: { picUrl: 'http://pics.test/new.png', uploadPicKey: 'u1' } })
+    app.device.picks.push([fakePicture()])
+    await app.tap('.particulars__picture')
+    expect(sentTo('/api/image/uploadPic')).toEqual([])
+    expect(sentTo('/api/advertising/updateAdvertImg')).toEqual([])
   })
 
   it('an upload without a picture in its reply sets nothing', async () => {
