@@ -1,6 +1,7 @@
 // A list's refresher: one refresh at a time, an optional hold before it reloads, and no timer
 // outliving its screen.
 import { ref, type Ref } from 'vue'
+import { dlog } from '@/app/log'
 import { useScreenTimer } from '@/platform/pages'
 
 export interface PullRefreshOptions {
@@ -25,6 +26,8 @@ export function usePullRefresh(opts: PullRefreshOptions): PullRefresh {
   async function run() {
     try {
       await opts.refresh()
+    } catch (e) {
+      dlog('refresh failed', e)
     } finally {
       refreshing.value = false
       running = false
