@@ -2,7 +2,8 @@
 // record keeps only the key. These are the four requests; where the token travels is the
 // caller's to say, since screens differ on it.
 import { get, post, type Fields, type ReplyEnvelope, type TokenPlacement } from '@/app/request'
-import { uploadFile, type LocalFile } from '@/app/upload'
+import { uploadFile } from '@/app/upload'
+import type { LocalFile } from '@/platform/services'
 import { asText } from '@/app/values'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { service } from '@/platform/services'

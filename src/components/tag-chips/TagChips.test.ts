@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createFakeDevice, settle, type FakeDevice } from '@/testing'
 import { installServices } from '@/platform/services'
-import { productTag, useTagChips, type TagChipsOptions, type TagInfo } from '@/common/item-tags'
+import { productTag, useTagChips, type TagChipsOptions, type TagInfo } from './useTagChips'
 import { TagChips } from './index'
 
 let device: FakeDevice

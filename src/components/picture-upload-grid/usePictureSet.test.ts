@@ -6,10 +6,10 @@ import { mount } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/app/storage'
 import { installServices } from '@/platform/services'
 import { createFakeDevice, fakePicture, onApi, sent, sentTo, settle, type ApiAnswer } from '@/testing'
-import { PictureUploadGrid } from '@/components/picture-upload-grid'
+import PictureUploadGrid from './PictureUploadGrid.vue'
 import { SavedPictureTiles } from '@/components/saved-picture-tiles'
-import { usePictureSet, type PictureSetState } from './pictureSet'
-import type { UploadedPicture } from './pictures'
+import { usePictureSet, type PictureSetState } from './usePictureSet'
+import type { UploadedPicture } from '@/common/pictures'
 
 const TOKEN = 'tok-1'
 const pic = (k: string): UploadedPicture => ({ picUrl: `http://pics/${k}`, uploadPicKey: k })
@@ -198,6 +198,16 @@ describe('removing a grid tile', () => {
     expect(keysOf(g.pics.uploaded.value)).toEqual(['a#1', 'c#3'])
   })
 
+  it('after a second choice still removes the picture a tile of the first choice uploaded', async () => {
+    const server = fakeSets()
+    const g = await mountGallery({ key: 'K1' })
+    await g.choose('a', 'b')
+    await g.choose('c')
+    await g.removeGridTile(1)
+    expect(removals().map((r) => r.fields.sonKey)).toEqual(['b#2'])
+    expect(keysOf(server.sets.get('K1')!)).toEqual(['a#1', 'c#3'])
+  })
+
   it('in an edit form with 3 saved pictures removes the picture the tile uploaded; the saved tiles stay', async () => {
     const saved = [pic('s1'), pic('s2'), pic('s3')]
     fakeSets({ REC: saved })
@@ -265,6 +275,18 @@ describe('saved-picture tiles', () => {
     expect(keysOf(g.pics.saved.value)).toEqual(['s1', 's3', 'new#1'])
     expect(g.savedTiles().map((t) => t.find('img').attributes('src'))).toEqual(['http://pics/s1', 'http://pics/s3', 'http://pics/new#1'])
     expect(g.pics.changed.value).toBe(true)
+  })
+
+  it('"替代" whose removal is lost on the network still shows the new picture beside the old one', async () => {
+    fakeSets({ REC: saved })
+    const g = await mountGallery({ edit: true, key: 'REC', saved })
+    onApi('POST', '/api/image/removePicNew', { networkError: true })
+    g.device.picks.push([fakePicture('new.png')])
+    await g.onSavedTile(1, 'replace')
+    expect(removals()).toHaveLength(1)
+    expect(keysOf(g.pics.saved.value)).toEqual(['s1', 's2', 's3', 'new#1'])
+    expect(g.savedTiles()).toHaveLength(4)
+    expect(g.device.loadingShown).toBeNull()
   })
 
   it('"替代" whose upload fails removes nothing and keeps the saved picture', async () => {

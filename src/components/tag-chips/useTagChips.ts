@@ -66,4 +66,4 @@ export function useTagChips(tags: Ref<TagInfo[]>, opts: TagChipsOptions = {}) {
   return { tags, text, adding, toggle: toggleTag, add }
 }
 
-export type TagChips = ReturnType<typeof useTagChips>
+export type TagChipsState = ReturnType<typeof useTagChips>

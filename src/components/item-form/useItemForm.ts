@@ -3,9 +3,9 @@
 // screen does its own loads and its own save; the body is ItemForm.vue.
 import { reactive, ref } from 'vue'
 import { isOk, post, type Fields, type ReplyEnvelope } from '@/app/request'
-import { useMemberPricing, type MemberPricingOptions } from '@/common/member-pricing'
-import { useTagChips, type TagInfo } from '@/common/item-tags'
-import { usePictureSet } from '@/common/pictureSet'
+import { useMemberPricing, type MemberPricingOptions } from '@/components/member-pricing'
+import { useTagChips, type TagInfo } from '@/components/tag-chips'
+import { usePictureSet } from '@/components/picture-upload-grid'
 import type { DateRange } from '@/components/date-range-calendar'
 import { toast } from '@/platform/ui'
 
@@ -76,4 +76,4 @@ export function useItemForm(pricingOptions: MemberPricingOptions = {}) {
   return { form, pricing, tags, chips, pictures, calendarShown, saving, setValidity, checked, save }
 }
 
-export type ItemForm = ReturnType<typeof useItemForm>
+export type ItemFormState = ReturnType<typeof useItemForm>

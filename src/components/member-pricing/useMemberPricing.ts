@@ -2,7 +2,7 @@
 // form only sends what the merchant typed or chose and shows what comes back.
 import { computed, ref } from 'vue'
 import { get, isOk, post, type Fields } from '@/app/request'
-import { $common, type DiscountOption } from './common'
+import { $common, type DiscountOption } from '@/common/common'
 import { asText as text } from '@/app/values'
 
 /** How a shop gives members a lower price: one shop-wide discount, one per item, or none. */
@@ -132,4 +132,4 @@ export function useMemberPricing(form: PricingFields, opts: MemberPricingOptions
   return { form, options, shop, mode, scenic, label, shownLabel, unityRate, loadShop, applyItem, priceBlur, memberPriceBlur, choose }
 }
 
-export type MemberPricing = ReturnType<typeof useMemberPricing>
+export type MemberPricingState = ReturnType<typeof useMemberPricing>

@@ -3,11 +3,10 @@
 // onRemove, and the saved tiles' events to removeSaved and replaceSaved.
 import { computed, ref } from 'vue'
 import { isOk, type TokenPlacement } from '@/app/request'
-import { getStorage } from '@/app/storage'
 import { service } from '@/platform/services'
 import { hideLoading, showLoading } from '@/platform/ui'
-import type { GridFile } from '@/components/picture-upload-grid'
-import { getUploadKey, pictureList, removeFromSet, uploadKeyOf, uploadToSet, type UploadedPicture } from './pictures'
+import type { GridFile } from './types'
+import { getUploadKey, pictureList, removeFromSet, uploadKeyOf, uploadToSet, type UploadedPicture } from '@/common/pictures'
 
 /** One grid tile as the editor knows it: the key its own upload returned, if any. */
 export interface GridTile {
@@ -44,10 +43,10 @@ export function usePictureSet() {
     return fresh
   }
 
-  /** The grid reported its whole list: send the files just chosen, one after another. */
-  async function onChooseComplete(list: GridFile[]): Promise<void> {
+  /** The grid reported its whole list and how many it just took: send those, one after another. */
+  async function onChooseComplete(list: GridFile[], count: number): Promise<void> {
     changed.value = true
-    const chosen = Math.min(list.length, Math.max(0, Math.floor(Number(getStorage('tempFiles'))) || 0))
+    const chosen = Math.min(list.length, Math.max(0, Math.floor(count) || 0))
     const earlier = list.length - chosen
     const known = tiles.value
     tiles.value = list.map((entry, i) => (i < earlier && known[i] ? known[i] : { entry, setKey: '', uploadPicKey: '' }))

@@ -4,7 +4,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { get } from '@/app/request'
 import { createFakeDevice, never, onApi, sentTo, settle, type ApiAnswer } from '@/testing'
 import { installServices } from '@/platform/services'
-import { useMemberPricing, type MemberPricingOptions, type ShopPricing } from '@/common/member-pricing'
+import { useMemberPricing, type MemberPricingOptions, type ShopPricing } from './useMemberPricing'
 import { MemberPricing } from './index'
 
 const SHOP = '/merchantInfo/getMerchantById'
