@@ -1,4 +1,5 @@
 // MSW answering the platform API, with a record of every request that went over the wire.
+import { vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
 import { settings } from '@/app/settings'
@@ -109,3 +110,14 @@ export function sentTo(path: string): SentRequest[] {
 
 /** A reply that never comes. */
 export const never = (): Promise<ApiAnswer> => new Promise(() => {})
+
+/** Records "METHOD path" of each request as it is sent (`sent` holds them in the order they were read). */
+export function sendingOrder(): string[] {
+  const calls: string[] = []
+  const fetch = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    calls.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`)
+    return fetch(input, init)
+  })
+  return calls
+}

@@ -16,21 +16,28 @@ export interface PullRefresh {
   refreshing: Ref<boolean>
   /** A pull was released; ignored while a refresh is running. */
   pull(): void
+  /** Stops the indicator and drops a held refresh; the next pull starts afresh. */
+  reset(): void
 }
 
 export function usePullRefresh(opts: PullRefreshOptions): PullRefresh {
   const refreshing = ref(false)
   const timer = useScreenTimer()
   let running = false
+  // a refresh still running when reset ends without touching the next one
+  let generation = 0
 
   async function run() {
+    const mine = generation
     try {
       await opts.refresh()
     } catch (e) {
       dlog('refresh failed', e)
     } finally {
-      refreshing.value = false
-      running = false
+      if (mine === generation) {
+        refreshing.value = false
+        running = false
+      }
     }
   }
 
@@ -43,6 +50,12 @@ export function usePullRefresh(opts: PullRefreshOptions): PullRefresh {
       const hold = opts.hold?.() ?? 0
       if (hold > 0) timer.after(hold, () => void run())
       else void run()
+    },
+    reset() {
+      generation++
+      timer.clear()
+      refreshing.value = false
+      running = false
     },
   }
 }
