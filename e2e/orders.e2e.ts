@@ -2,7 +2,7 @@
 // status tab narrowed to one day and widened again, an order's details; then a customer found
 // by name, whose keyword stands in the history on return.
 import { expect, test } from '@playwright/test'
-import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { chooseToday, expectTop, openSignedIn, resetSandbox, topScreen } from './support'
 
 test('orders by tab, page and day, one order in full, and a search by customer name', async ({ page }) => {
   await resetSandbox(page)
@@ -22,15 +22,10 @@ test('orders by tab, page and day, one order in full, and a search by customer n
   await expect(rows).toHaveCount(5)
   await expect(rows.locator('.order-row__status', { hasText: '待验证' })).toHaveCount(5)
 
-  // today alone (a tapped day also reads 开始): the two orders the demo customer placed this morning
+  // today alone: the two orders the demo customer placed this morning
   await screen.locator('.order__date--start').click()
   const calendar = page.locator('.date-range-calendar')
-  await expect(calendar).toBeVisible()
-  const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`(^|\\D)${new Date().getDate()}(\\D|$)`) }).first()
-  await today.click()
-  await today.click()
-  await calendar.locator('.date-range-calendar__confirm').click()
-  await expect(calendar).toBeHidden()
+  await chooseToday(page)
   await expect(screen.locator('.order__date--start')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
   await expect(rows).toHaveCount(2)
   await expect(rows.filter({ hasText: '双人畅游套餐（游船+午餐）' })).toHaveCount(1)

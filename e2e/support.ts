@@ -43,3 +43,15 @@ export async function openItems(page: Page): Promise<void> {
   await topScreen(page).getByText('项目管理', { exact: true }).click()
   await expectTop(page, 'pages/project/project')
 }
+
+/** In the open date-range calendar, today alone as the range, confirmed. */
+export async function chooseToday(page: Page): Promise<void> {
+  const calendar = page.locator('.date-range-calendar')
+  await expect(calendar).toBeVisible()
+  // a tapped day also reads 开始
+  const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`(^|\\D)${new Date().getDate()}(\\D|$)`) }).first()
+  await today.click()
+  await today.click()
+  await calendar.locator('.date-range-calendar__confirm').click()
+  await expect(calendar).toBeHidden()
+}

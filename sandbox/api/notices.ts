@@ -37,6 +37,14 @@ const NOTICES = (): Notice[] => [
     content: '<p>自下月起，景区门票类项目需在<b>项目说明</b>中注明实名入园要求。</p><p style="color:#ff6a00">请及时完善。</p>',
   },
   {
+    // a text as a careless editor might send it: the app shows its markup and runs none of it
+    id: 'n805',
+    title: '账户安全提示',
+    publishTime: '2026-12-10 08:30:00',
+    ifRead: 0,
+    content: '<p>请勿向他人透露<b>验证码</b>。</p><script>window.__noticeRan = 1</script><img src="/sandbox-files/none.png" onerror="window.__noticeRan = 2">',
+  },
+  {
     id: 'n803',
     title: '新版商家端上线',
     publishTime: '2026-12-01 10:00:00',
@@ -52,7 +60,7 @@ const NOTICES = (): Notice[] => [
   },
 ]
 
-const NAMES = ['李小萌', '张大山', '陈晓雨', '赵一鸣', '周末旅行团', '王阿姨', '小林同学', '刘先生', '孙女士']
+const NAMES = ['李小萌', '张大山', '陈晓雨', '赵一鸣', '周末旅行团']
 const HEADS = ['head-li', 'head-zhang', 'head-chen', 'head-zhao', 'head-zhou']
 const SAYINGS = ['风景很美，下次还来！', '工作人员很热情，点赞。', '排队时间有点长，希望改进。', '游船项目很好玩，孩子很喜欢。', '请问节假日营业时间有变化吗？', '停车场好找吗？']
 
