@@ -24,6 +24,9 @@ const seed = (): AuditRecord[] => [
   { id: 'a0-5', auditName: '团购:亲子套票', createTime: '2026-09-15 10:00:00', auditStatus: 2, auditType: 2, productType: 5 },
   { id: 'a0-6', auditName: '门票:游船', createTime: '2026-09-12 08:45:00', auditStatus: 0, auditType: 3 },
   { id: 'a0-7', auditName: '', createTime: '', auditStatus: 0, auditType: 0 },
+  { id: 'a0-8', auditName: '商家认证', createTime: '2026-09-08 09:00:00', auditStatus: 0, auditType: 4 },
+  { id: 'a0-9', auditName: '商家认证', createTime: '2026-09-05 09:00:00', auditStatus: 1, auditType: 4 },
+  { id: 'a0-10', auditName: '历史资料', createTime: '2026-09-01 09:00:00', auditStatus: 3, auditType: 0 },
 ]
 
 const records = (s: Sandbox) => s.state<{ list: AuditRecord[]; next: number }>('audit', () => ({ list: seed(), next: 5 }))
