@@ -53,6 +53,22 @@ describe('PagedListPane', () => {
     expect(refresh).toHaveBeenCalledTimes(1)
   })
 
+  it('reset stops the indicator, drops a held refresh and lets the next pull through', async () => {
+    vi.useFakeTimers()
+    const refresh = vi.fn()
+    const { w, el } = mountPane({ refresh, hold: 1000 })
+    pullDown(el)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(refreshShown(el)).toBe(true)
+    ;(w.findComponent(PagedListPane).vm as unknown as { reset(): void }).reset()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(refresh).not.toHaveBeenCalled()
+    expect(refreshShown(el)).toBe(false)
+    pullDown(el)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(refresh).toHaveBeenCalledTimes(1)
+  })
+
   it('reports the bottom once each time the area reaches it, and shows the empty mark', async () => {
     const { el, bottoms } = mountPane({ empty: true, emptyText: '暂无订单' })
     scrollToEnd(el)
