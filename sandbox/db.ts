@@ -3,7 +3,7 @@
 // memory and starts anew with each server.
 import { createHash } from 'node:crypto'
 
-export type Scenario = 'approved' | 'review' | 'rejected' | 'unlisted' | 'norecord' | 'expired'
+export type Scenario = 'approved' | 'review' | 'rejected' | 'unlisted' | 'norecord' | 'expired' | 'ordinary'
 
 export const DEMO_PHONE = process.env.SANDBOX_PHONE ?? '13800000000'
 export const DEMO_CODE = process.env.SANDBOX_CODE ?? '1234'
@@ -140,6 +140,7 @@ export function demoShop(origin: string): Shop {
     contactName: '王店长',
     contactPhone: DEMO_PHONE,
     address: '西湖区龙井路1号',
+    openingHours: '周一到周五 08:00-18:00,周六 09:00-17:00,周日 09:00-12:00',
   }
 }
 
@@ -148,6 +149,7 @@ export function createDb(scenario: Scenario = 'approved', origin = 'http://local
   if (scenario === 'review') shop.auditStatus = 2
   if (scenario === 'rejected') shop.auditStatus = 4
   if (scenario === 'unlisted') shop.status = 0
+  if (scenario === 'ordinary') shop.memberMerchant = 0
   return {
     scenario,
     origin,

@@ -21,6 +21,12 @@ export interface FakeDevice {
   installed: Set<string>
   /** Answers for the next WeChat sign-ins, in order; without one the sign-in is unavailable. */
   wechatAnswers: Array<Awaited<ReturnType<Services['wechat']['signIn']>>>
+  /** What the payment service was handed, in order. */
+  payments: Array<{ provider: string; params: unknown }>
+  /** Answers for the next payments, in order; without one a payment fails as unavailable. */
+  payAnswers: Array<{ ok: boolean; reason?: string } | Promise<{ ok: boolean; reason?: string }>>
+  /** Asking for the payment providers fails while this is set. */
+  providersFail: boolean
   device: { model: string; brand: string; system: string; platform: string }
   services: Services
   lastToast(): string | undefined
@@ -42,6 +48,9 @@ export function createFakeDevice(): FakeDevice {
     opened: [],
     installed: new Set(),
     wechatAnswers: [],
+    payments: [],
+    payAnswers: [],
+    providersFail: false,
     device: { model: 'TestPhone 9', brand: 'test', system: 'android', platform: 'android' },
     services: undefined as unknown as Services,
     lastToast: () => f.toasts[f.toasts.length - 1]?.title,
@@ -84,7 +93,16 @@ export function createFakeDevice(): FakeDevice {
       },
     },
     wechat: { signIn: async () => f.wechatAnswers.shift() ?? { ok: false, reason: 'unavailable' } },
-    payment: { providers: async () => [], pay: async () => ({ ok: false, reason: 'unavailable' }) },
+    payment: {
+      providers: async () => {
+        if (f.providersFail) throw new Error('getProvider:fail')
+        return ['wxpay', 'alipay']
+      },
+      pay: async (provider, params) => {
+        f.payments.push({ provider, params })
+        return (await f.payAnswers.shift()) ?? { ok: false, reason: 'unavailable' }
+      },
+    },
   }
   return f
 }

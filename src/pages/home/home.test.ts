@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, onApi, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, mountApp, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage } from '@/app/storage'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/platform/pages'
@@ -53,11 +53,6 @@ const shop = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-/** Answers in turn; the last answer stands for every later request. */
-function inTurn(...answers: ApiAnswer[]): ApiHandler {
-  let i = 0
-  return () => answers[Math.min(i++, answers.length - 1)]
-}
 
 /** A reply held back until the test lets it go. */
 function heldBack(answer: ApiAnswer) {
@@ -84,8 +79,6 @@ async function open(s: Setup = {}): Promise<MountedApp> {
   await app.settle()
   return app
 }
-
-const paths = () => sent.map((r) => `${r.method} ${r.path}`)
 
 const switchEl = (app: MountedApp) => app.screen().querySelector('.van-switch')!
 const tileNames = (app: MountedApp) => Array.from(app.screen().querySelectorAll('.home-tile')).map((t) => t.textContent!.trim())
