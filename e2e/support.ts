@@ -64,3 +64,15 @@ export function png(r: number, g: number, b: number): Buffer {
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
   return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
 }
+
+/** In the open date-range calendar, today alone as the range, confirmed. */
+export async function chooseToday(page: Page): Promise<void> {
+  const calendar = page.locator('.date-range-calendar')
+  await expect(calendar).toBeVisible()
+  // a tapped day also reads 开始
+  const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`(^|\\D)${new Date().getDate()}(\\D|$)`) }).first()
+  await today.click()
+  await today.click()
+  await calendar.locator('.date-range-calendar__confirm').click()
+  await expect(calendar).toBeHidden()
+}

@@ -111,6 +111,9 @@ export function storeMerchantName(name: string): void {
   setStorage('merchantName', name)
 }
 
+/** The shop's name as the dashboard last stored it; '' when absent. */
+export const storedMerchantName = (): string => text('merchantName')
+
 // "showMole": the update offer was shown since the app last came to the front.
 export const updateOffered = (): boolean => getStorage('showMole') !== ''
 export const markUpdateOffered = (): void => setStorage('showMole', 1)
