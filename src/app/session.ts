@@ -111,7 +111,16 @@ export function storeMerchantName(name: string): void {
   setStorage('merchantName', name)
 }
 
+/** The shop's name as the dashboard last stored it; '' when absent. */
+export const storedMerchantName = (): string => text('merchantName')
+
 // "showMole": the update offer was shown since the app last came to the front.
 export const updateOffered = (): boolean => getStorage('showMole') !== ''
 export const markUpdateOffered = (): void => setStorage('showMole', 1)
 export const resetUpdateOffer = (): void => removeStorage('showMole')
+
+/** The shop record the dashboard caches at each show, or null when none is cached. */
+export function cachedMerchantInfo(): Record<string, unknown> | null {
+  const v = getStorage('getMerchantInfoById')
+  return isRecord(v) ? v : null
+}
