@@ -1,6 +1,7 @@
 // Fake device services: they record what the merchant would see and answer as a test says.
 import type { LocalFile } from '@/app/upload'
-import type { ModalOptions, ScanResult, Services, ToastOptions } from '@/platform/services'
+import type { MapViewOptions, ModalOptions, ScanResult, Services, ToastOptions } from '@/platform/services'
+import { webRichText } from '@/platform/web/richText'
 
 export interface FakeDevice {
   toasts: ToastOptions[]
@@ -18,6 +19,8 @@ export interface FakeDevice {
   calls: string[]
   opened: string[]
   installed: Set<string>
+  /** Map views drawn, each with the options it shows now. */
+  maps: Array<{ options: MapViewOptions; destroyed: boolean }>
   device: { model: string; brand: string; system: string; platform: string }
   services: Services
   lastToast(): string | undefined
@@ -38,6 +41,7 @@ export function createFakeDevice(): FakeDevice {
     calls: [],
     opened: [],
     installed: new Set(),
+    maps: [],
     device: { model: 'TestPhone 9', brand: 'test', system: 'android', platform: 'android' },
     services: undefined as unknown as Services,
     lastToast: () => f.toasts[f.toasts.length - 1]?.title,
@@ -80,6 +84,15 @@ export function createFakeDevice(): FakeDevice {
     },
     wechat: { signIn: async () => ({ ok: false, reason: 'unavailable' }) },
     payment: { providers: async () => [], pay: async () => ({ ok: false, reason: 'unavailable' }) },
+    mapView: {
+      open: (_el, options) => {
+        const map = { options, destroyed: false }
+        f.maps.push(map)
+        return { update: (o) => void (map.options = o), destroy: () => void (map.destroyed = true) }
+      },
+    },
+    // the browser's own editor: tests drive its content-editable area
+    richText: webRichText,
   }
   return f
 }

@@ -2,6 +2,8 @@ import type { Services } from '../services'
 import { webUi } from './ui'
 import { webDevice } from './device'
 import { webImagePicker, webImageViewer } from './media'
+import { createWebMapView } from './map'
+import { webRichText } from './richText'
 import { webAppStore, webDialler, webPayment, webScanner, webWechat } from './misc'
 
 export const webServices: Services = {
@@ -14,4 +16,7 @@ export const webServices: Services = {
   appStore: webAppStore,
   wechat: webWechat,
   payment: webPayment,
+  // without a picture source: the start-up gives it the map service's
+  mapView: createWebMapView(),
+  richText: webRichText,
 }
