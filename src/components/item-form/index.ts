@@ -1,2 +1,2 @@
 export { default as ItemForm } from './ItemForm.vue'
-export { useItemForm, text, dateOnly, type ItemFields, type ItemForm as ItemFormState } from './item-form'
+export { useItemForm, text, dateOnly, type ItemFields, type ItemFormState } from './useItemForm'
