@@ -61,6 +61,15 @@ export interface ChooseImageOptions {
 export interface ImagePickerService {
   /** Resolves with the chosen pictures in order, or an empty list when cancelled. */
   choose(opts: ChooseImageOptions): Promise<LocalFile[]>
+  /** The picture behind a local path this picker handed out, or null for any other path. */
+  fileOf(path: string): LocalFile | null
+}
+
+export type PictureSource = 'camera' | 'album'
+
+export interface SourceChooserService {
+  /** Offers "相机拍摄", "相册选取" and "取消"; null when cancelled or dismissed. */
+  choose(): Promise<PictureSource | null>
 }
 
 export interface ImageViewerService {
@@ -139,6 +148,7 @@ export interface Services {
   device: DeviceService
   scanner: ScannerService
   imagePicker: ImagePickerService
+  sourceChooser: SourceChooserService
   imageViewer: ImageViewerService
   dialler: DiallerService
   appStore: AppStoreService

@@ -20,6 +20,10 @@ export interface FakeDevice {
   calls: string[]
   opened: string[]
   installed: Set<string>
+  /** Pictures the picker handed out, by local path. */
+  handedOut: Map<string, LocalFile>
+  /** Answers of the next source choices, in order; without one the choice is cancelled. */
+  sources: Array<'camera' | 'album' | null>
   /** Map views drawn, each with the options it shows now. */
   maps: Array<{ options: MapViewOptions; destroyed: boolean }>
   /** Answers for the next WeChat sign-ins, in order; without one the sign-in is unavailable. */
@@ -51,6 +55,8 @@ export function createFakeDevice(): FakeDevice {
     opened: [],
     installed: new Set(),
     maps: [],
+    handedOut: new Map(),
+    sources: [],
     wechatAnswers: [],
     payments: [],
     payAnswers: [],
@@ -81,7 +87,15 @@ export function createFakeDevice(): FakeDevice {
     device: { info: () => ({ ...f.device }) },
     scanner: { scan: async () => f.scans.shift() ?? { ok: false, reason: 'cancel' } },
     // what the test hands over, cut to the choice's count as the web picker does
-    imagePicker: { choose: async (o) => atMost(f.picks.shift() ?? [], o.count) },
+    imagePicker: {
+      choose: async (o) => {
+        const picked = atMost(f.picks.shift() ?? [], o.count)
+        picked.forEach((p) => f.handedOut.set(p.path, p))
+        return picked
+      },
+      fileOf: (path) => f.handedOut.get(path) ?? null,
+    },
+    sourceChooser: { choose: async () => (f.sources.length ? f.sources.shift()! : null) },
     imageViewer: { preview: (urls, current, loop) => void f.previews.push({ urls, current, loop }) },
     dialler: {
       call: async (n) => {

@@ -3,6 +3,7 @@ import { webUi } from './ui'
 import { webDevice } from './device'
 import { webImagePicker, webImageViewer } from './media'
 import { createWebMapView } from './map'
+import { webSourceChooser } from './chooser'
 import { webRichText } from './richText'
 import { webAppStore, webDialler, webPayment, webScanner, webWechat } from './misc'
 
@@ -11,6 +12,7 @@ export const webServices: Services = {
   device: webDevice,
   scanner: webScanner,
   imagePicker: webImagePicker,
+  sourceChooser: webSourceChooser,
   imageViewer: webImageViewer,
   dialler: webDialler,
   appStore: webAppStore,
