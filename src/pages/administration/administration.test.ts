@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { navigateBack, navigateTo, topPage } from '@/platform/pages'
 
 const FORM = 'pages/administration/administration'
@@ -9,11 +9,6 @@ const role = (postId: string, postName: string) => ({ postId, postName, label: `
 const A = role('pa', '收银员')
 const B = role('pb', '导游')
 const C = role('pc', '保洁')
-
-function inTurn(...answers: ApiAnswer[]): ApiHandler {
-  let i = 0
-  return () => answers[Math.min(i++, answers.length - 1)]
-}
 
 /** The form pushed above the staff list, so its back has somewhere to go. */
 async function open(roles: ApiAnswer | ApiHandler = { code: 200, rows: [A, B] }) {
@@ -77,11 +72,11 @@ describe('new employee form', () => {
     expect(sentTo(ADD)).toEqual([])
   })
 
-  it('sends the picked role; 200 shows "添加成功" and goes back, once however often it is tapped', async () => {
+  it('sends the picked role and at most 11 digits; 200 shows "添加成功" and goes back, once however often it is tapped', async () => {
     let release = (_a: ApiAnswer) => {}
     onApi('POST', ADD, () => new Promise<ApiAnswer>((r) => (release = r)))
     const app = await open()
-    await fill(app, '小张', '13511112222')
+    await fill(app, '小张', '1351111222233')
     await pick(app, '导游(标签)')
     expect(shown(app)).toBe('导游(标签)')
     await confirm(app)
