@@ -32,7 +32,7 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
   for (const [tile, colour] of [['storefront', [255, 160, 80]], ['license', [80, 170, 255]]] as const) {
     const chooser = page.waitForEvent('filechooser')
     await form.locator(`[data-tile="${tile}"] .perfect-data-pictures__tile`).click()
-    await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: png(...colour) })
+    await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: png(colour[0], colour[1], colour[2]) })
     await expect(form.locator(`[data-tile="${tile}"] img`)).toHaveAttribute('src', /\/sandbox-files\/pictures\//)
   }
   await form.getByRole('button', { name: '下一步' }).click()

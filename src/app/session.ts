@@ -102,12 +102,6 @@ export function writeRegistration(code: number | string, res: { data: SignInReco
   setStorage('res', res)
 }
 
-/** Storage "getMerchantInfoById": the shop record the dashboard cached, or null. */
-export function cachedMerchantInfo(): Record<string, unknown> | null {
-  const v = getStorage('getMerchantInfoById')
-  return isObject(v) ? v : null
-}
-
 /** The dashboard's copy of the shop record, whole, as the last read at a show gave it. */
 export function cacheMerchant(record: Record<string, unknown>): void {
   setStorage('getMerchantInfoById', record)
