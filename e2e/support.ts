@@ -26,15 +26,15 @@ export function storedSignIn(r: { code: unknown; data: { token: string; merchant
   return Object.entries(keys).map(([k, v]) => [`okv:${k}`, JSON.stringify(v)])
 }
 
-/** Opens the app with a stored sign-in obtained from the sandbox. */
-export async function openSignedIn(page: Page): Promise<void> {
-  const reply = await page.request.post('/app/login/smsLogin', { form: { phone: DEMO_PHONE, code: DEMO_CODE, identification: 'e2e' } })
+/** Opens the app with a stored sign-in of a demo employee obtained from the sandbox. */
+export async function openSignedIn(page: Page, phone = DEMO_PHONE): Promise<void> {
+  const reply = await page.request.post('/app/login/smsLogin', { form: { phone, code: DEMO_CODE, identification: 'e2e' } })
   const body = await reply.json()
   // a page of the same origin that does not run the app, so no earlier sign-in can clear the store meanwhile
   await page.goto('/docs/privacy.html')
   await page.evaluate((items) => {
     for (const [k, v] of items) localStorage.setItem(k, v)
-  }, storedSignIn(body))
+  }, storedSignIn(body, phone))
   await page.goto('/')
 }
 
@@ -63,4 +63,16 @@ export function png(r: number, g: number, b: number): Buffer {
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([r, g, b]))])
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
   return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** In the open date-range calendar, today alone as the range, confirmed. */
+export async function chooseToday(page: Page): Promise<void> {
+  const calendar = page.locator('.date-range-calendar')
+  await expect(calendar).toBeVisible()
+  // a tapped day also reads 开始
+  const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`(^|\\D)${new Date().getDate()}(\\D|$)`) }).first()
+  await today.click()
+  await today.click()
+  await calendar.locator('.date-range-calendar__confirm').click()
+  await expect(calendar).toBeHidden()
 }

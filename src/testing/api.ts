@@ -1,6 +1,7 @@
 // MSW answering the platform API, with a record of every request that went over the wire.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
+import { vi } from 'vitest'
 import { settings } from '@/app/settings'
 
 export interface SentRequest {
@@ -51,14 +52,14 @@ async function readRequest(request: Request): Promise<SentRequest> {
   const contentType = request.headers.get('content-type') ?? ''
   if (request.method !== 'GET') {
     if (contentType.includes('multipart/form-data')) {
-      const form = await request.formData()
-      form.forEach((v, k) => {
-        if (typeof v === 'string') add(k, v)
+      // read from the body itself: this DOM's form-data reader drops parts holding the empty text
+      for (const part of multipartParts(await request.text(), contentType)) {
+        if (part.filename === null) add(part.name, part.value)
         else {
-          files[k] = (v as File).name
-          fileTypes[k] = (v as File).type
+          files[part.name] = part.filename
+          fileTypes[part.name] = part.type
         }
-      })
+      }
     } else {
       new URLSearchParams(await request.text()).forEach((v, k) => add(k, v))
     }
@@ -77,6 +78,26 @@ async function readRequest(request: Request): Promise<SentRequest> {
     fileTypes,
     contentType,
   }
+}
+
+/** The parts of a multipart body: name, file name (null for a text part), file type and text value. */
+function multipartParts(body: string, contentType: string): Array<{ name: string; filename: string | null; type: string; value: string }> {
+  const boundary = /boundary=("?)([^";]+)\1/.exec(contentType)?.[2]
+  if (!boundary) return []
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const raw = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '')
+      const end = raw.indexOf('\r\n\r\n')
+      const head = raw.slice(0, end)
+      return {
+        name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
+        filename: /filename="([^"]*)"/.exec(head)?.[1] ?? null,
+        type: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1] ?? '',
+        value: raw.slice(end + 4),
+      }
+    })
 }
 
 function respond(answer: ApiAnswer): Response {
@@ -109,6 +130,20 @@ export function sentTo(path: string): SentRequest[] {
 
 /** A reply that never comes. */
 export const never = (): Promise<ApiAnswer> => new Promise(() => {})
+
+/**
+ * Starts recording "METHOD path" of each request in the order it was sent (`sent` holds them in
+ * the order they were read).
+ */
+export function sendingOrder(): string[] {
+  const calls: string[] = []
+  const fetch = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    calls.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`)
+    return fetch(input, init)
+  })
+  return calls
+}
 
 /** "METHOD /path" of every request sent so far, in the order they were read. */
 export function paths(): string[] {

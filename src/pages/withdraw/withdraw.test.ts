@@ -140,10 +140,10 @@ describe('wallet lists', () => {
       }),
     )
     expect(rows(app)).toEqual(['提现 t1 ￥5.00 待审核', '提现 t2 ￥5.00 已到账', '提现 t3 ￥5.00 已驳回', '提现 t7 ￥5.00 已到账'])
-    expect(colours(app, '.wallet-row__status')).toEqual(['var(--okv-muted)', 'var(--okv-success)', 'var(--okv-danger)', 'var(--okv-success)'])
+    expect(colours(app, '.wallet-row__status')).toEqual(['var(--okv-muted)', 'var(--okv-success-text)', 'var(--okv-danger-text)', 'var(--okv-success-text)'])
     await app.tap({ text: '储值核销' })
     expect(rows(app)).toEqual(['储值 c0 +￥8 余额：￥20', '储值赠送 c1 +￥8 余额：￥20', '核销 c2 -￥8 余额：￥20', '核销 c4 +￥8 余额：￥20'])
-    expect(colours(app, '.wallet-row__money')).toEqual(['var(--okv-primary)', 'var(--okv-primary)', 'var(--okv-success)', 'var(--okv-primary)'])
+    expect(colours(app, '.wallet-row__money')).toEqual(['var(--okv-primary-text)', 'var(--okv-primary-text)', 'var(--okv-success-text)', 'var(--okv-primary-text)'])
     expect(sentTo(INFO)).toHaveLength(1)
   })
 
