@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -17,6 +18,7 @@ test('from the adverts tile: two specs of two positions into the cart, checked o
   }
   await choose('province', '浙江省')
   await choose('city', '杭州市')
+  await expectAccessible(page, 'the advert mall')
 
   const card = (name: string) => screen.locator('.extension-position', { hasText: name })
   const addSpec = async (name: string, unit: string, price: string) => {
@@ -37,11 +39,13 @@ test('from the adverts tile: two specs of two positions into the cart, checked o
   await expect(order.locator('.indents__line').first()).toContainText('首页轮播广告位')
   await expect(order.locator('.indents__line').nth(1)).toContainText('附近商家推荐位')
   await expect(order).toContainText('合计¥468.00')
+  await expectAccessible(page, 'the advert order')
 
   await order.getByText('立即支付', { exact: true }).click()
   await expectTop(page, 'pages/payments/payments')
   const payment = topScreen(page)
   await expect(payment).toContainText('¥ 468.00')
+  await expectAccessible(page, 'the advert payment')
   await payment.getByText('支付宝支付', { exact: true }).click()
   await payment.getByText('确定支付', { exact: true }).click()
   const sheet = page.locator('.sandbox-pay')
@@ -56,5 +60,6 @@ test('from the adverts tile: two specs of two positions into the cart, checked o
   await expect(cards.nth(1)).toContainText('待上架')
   const names = [await cards.nth(0).locator('.extension-advert__name').textContent(), await cards.nth(1).locator('.extension-advert__name').textContent()]
   expect(names.sort()).toEqual(['附近商家推荐位', '首页轮播广告位'])
+  await expectAccessible(page, 'my adverts')
   await expect(screen.locator('.extension-cart__summary')).toContainText('0件商品')
 })

@@ -14,6 +14,8 @@ const FIXED_COLOURS: string[] = [
 
 /** Fails the test on any violation on the screen on top, naming each rule and element. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // a toast fades on its own clock, over whatever lies below: the screen is checked once it has gone
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
   // a screen caught mid-fade shows colours it never rests in: let finite animations end first
   await page.evaluate(() =>
     Promise.all(

@@ -3,6 +3,7 @@
 // answer. Then the turnover from its tile, its log narrowed to today and widened again.
 import { expect, test } from '@playwright/test'
 import { chooseToday, expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test('notices, audit records and messages in the inbox', async ({ page }) => {
   await resetSandbox(page)
@@ -14,12 +15,14 @@ test('notices, audit records and messages in the inbox', async ({ page }) => {
   const row = (title: string) => inbox.locator('.notice', { hasText: title })
 
   await expect(row('账户安全提示').locator('.notice__dot')).toHaveCount(1)
+  await expectAccessible(page, 'the notices')
   await row('账户安全提示').locator('.notice__row').click()
   await expectTop(page, 'pages/message/message')
   const notice = topScreen(page)
   await expect(notice.locator('.message__title')).toHaveText('账户安全提示')
   await expect(notice.getByText('湖光山色景区:')).toBeVisible()
   await expect(notice.locator('.safe-html b')).toHaveText('验证码')
+  await expectAccessible(page, 'one notice')
   await expect(notice.locator('.safe-html script')).toHaveCount(0)
   await expect(notice.locator('.safe-html [onerror]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __noticeRan?: number }).__noticeRan)).toBeUndefined()
@@ -45,6 +48,7 @@ test('notices, audit records and messages in the inbox', async ({ page }) => {
   await inbox.getByText('审核列表', { exact: true }).click()
   const cards = inbox.locator('.audit-card')
   await expect(cards.first()).toBeVisible()
+  await expectAccessible(page, 'the audit records')
   const all = await cards.count()
   await inbox.locator('.audit-chips__chip', { hasText: '被驳回' }).click()
   await expect(cards).not.toHaveCount(all)
@@ -60,11 +64,13 @@ test('notices, audit records and messages in the inbox', async ({ page }) => {
   const unread = Number(await badge.textContent())
   await inbox.locator('[data-tab="messages"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(chats).toHaveCount(40)
+  await expectAccessible(page, 'the messages')
 
   const open = chats.filter({ has: page.locator('.chat__button') }).first()
   const id = await open.getAttribute('data-id')
   await open.locator('.chat__button').click()
   await open.getByPlaceholder('回复:').fill('感谢光临，期待再见！')
+  await expectAccessible(page, 'a message being answered')
   await open.getByRole('button', { name: '发送' }).click()
   const answered = inbox.locator(`.chat[data-id="${id}"]`)
   await expect(answered.locator('.chat__reply')).toHaveText('我的评论：感谢光临，期待再见！')
@@ -86,6 +92,7 @@ test('turnover narrowed to today and back to all dates', async ({ page }) => {
   await expect(entries.first()).toBeVisible()
   const all = await entries.count()
   const total = await screen.locator('.turnover__amount--total').textContent()
+  await expectAccessible(page, 'the turnover')
 
   await screen.locator('.turnover__calendar').click()
   const calendar = page.locator('.date-range-calendar')

@@ -43,7 +43,5 @@ test('from the items tile: unshelve and shelve an approved item, delete one, the
   await expect(offers.locator('.project-row', { hasText: '集赞送龙井茶一杯' })).toContainText('已领')
   await expect(offers.locator('.project-row', { hasText: '限时特惠·游船观光' }).locator('.project__countdown')).toHaveText(/^\d{2}天\d{2}时\d{2}分\d{2}秒$/)
   await expect(offers.locator('.project-row', { hasText: '三人拼团' })).toContainText('起')
-  // the deletion's toast fades out on its own time
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expectAccessible(page, 'the item list, offers tab')
 })

@@ -3,6 +3,7 @@
 // by name, whose keyword stands in the history on return.
 import { expect, test } from '@playwright/test'
 import { chooseToday, expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test('orders by tab, page and day, one order in full, and a search by customer name', async ({ page }) => {
   await resetSandbox(page)
@@ -17,6 +18,7 @@ test('orders by tab, page and day, one order in full, and a search by customer n
   await expect(rows).toHaveCount(5)
   await screen.locator('.paged-list-pane').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(10)
+  await expectAccessible(page, 'the order list')
 
   await screen.getByText(/^待验证\(\d+\)$/).click()
   await expect(rows).toHaveCount(5)
@@ -42,18 +44,21 @@ test('orders by tab, page and day, one order in full, and a search by customer n
   await expect(details.getByText('订单详情').first()).toBeVisible()
   await expect(details.locator('.detailsa__label')).toHaveText('待验证')
   await expect(details.locator('.detailsa__phone')).toHaveText(/^\d{3}\*{4}\d{4}$|^\*{4}$/)
+  await expectAccessible(page, 'the order details')
   await page.goBack()
   await expectTop(page, 'pages/order/order')
 
   await screen.locator('.order__search').click()
   await expectTop(page, 'pages/searchOrder/searchOrder')
   const box = topScreen(page).getByPlaceholder('搜索项目或用户昵称')
+  await expectAccessible(page, 'the order search')
   await box.fill('张大山')
   await box.press('Enter')
   await expectTop(page, 'pages/searchResult/searchResult')
   const found = topScreen(page).locator('.order-row')
   await expect(found.first()).toBeVisible()
   expect(await found.count()).toBeLessThan(24)
+  await expectAccessible(page, 'the order search results')
   await found.first().click()
   await expectTop(page, 'pages/detailsa/detailsa')
   await expect(topScreen(page).getByText('张大山', { exact: true })).toBeVisible()

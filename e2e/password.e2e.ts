@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page)
@@ -13,10 +14,12 @@ test('set the payment password, change it, bind Alipay by e-mail and withdraw wi
   await topScreen(page).locator('.van-nav-bar__right').click()
 
   await expectTop(page, 'pages/deposit/verify')
+  await expectAccessible(page, 'the SMS check before the payment password')
   await topScreen(page).locator('.verify__phone').fill('13800000000')
   await topScreen(page).locator('.verify__code').fill('1234')
   await topScreen(page).getByText('下一步').click()
   await expectTop(page, 'pages/deposit/setPassword')
+  await expectAccessible(page, 'the payment password setter')
   await topScreen(page).locator('.set-password__new').fill('123456')
   await topScreen(page).locator('.set-password__again').fill('123456')
   await topScreen(page).getByRole('button', { name: '确认' }).click()
@@ -25,6 +28,7 @@ test('set the payment password, change it, bind Alipay by e-mail and withdraw wi
   await topScreen(page).locator('.van-nav-bar__right').click()
   await expectTop(page, 'pages/withdraw/updatePassword')
   const change = topScreen(page)
+  await expectAccessible(page, 'the payment password change')
   await change.locator('.update-password__old').fill('123456')
   await change.locator('.update-password__new').fill('654321')
   await change.locator('.update-password__again').fill('654321')
@@ -38,7 +42,9 @@ test('set the payment password, change it, bind Alipay by e-mail and withdraw wi
   await topScreen(page).getByText('支付宝', { exact: true }).click()
   await expectTop(page, 'pages/binding/binding')
   const binding = topScreen(page)
+  await expectAccessible(page, 'the Alipay binding')
   await binding.getByText('邮箱绑定', { exact: true }).click()
+  await expectAccessible(page, 'the Alipay binding by e-mail')
   await binding.locator('.account-binding__email input').fill('shop@example.com')
   await binding.locator('.account-binding__email-again input').fill('shop@example.com')
   await binding.locator('.account-binding__full-name input').fill('王店长')

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_CODE, expectTop, png, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 const NEW_PHONE = '13900000000'
 const AT = { latitude: 30.2353, longitude: 120.1296 }
@@ -21,8 +22,10 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
   // step 1
   const form = topScreen(page)
   await expect(form.locator('.perfect-data__phone')).toHaveText(NEW_PHONE)
+  await expectAccessible(page, 'the registration form, step 1')
   await form.getByPlaceholder('输入姓名').fill('张老板')
   await form.locator('.perfect-data__first .ld-select__box').click()
+  await expectAccessible(page, 'the category drop-down, open')
   await form.locator('.perfect-data__first .ld-select__option', { hasText: '景点' }).click()
   await form.locator('.perfect-data__second .ld-select__box').click()
   await form.locator('.perfect-data__second .ld-select__option', { hasText: '自然风光' }).click()
@@ -39,6 +42,7 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
 
   // step 2: the map stands at the browser's position, on the map service's picture
   await expect(form.locator('.map-view__picture')).toHaveAttribute('src', /\/amap\/v3\/staticmap\?.*location=120\.1296%2C30\.2353/)
+  await expectAccessible(page, 'the registration form, step 2')
   const region = async (kind: string, label: string) => {
     await form.locator(`.shop-location__region--${kind} .shop-location__box`).click()
     await form.locator(`.shop-location__region--${kind} .shop-location__entry`, { hasText: new RegExp(`^${label}$`) }).click()
@@ -49,6 +53,7 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
   await form.getByPlaceholder('输入具体地理位置').fill('龙井')
   const suggestion = form.locator('.shop-location__suggestion', { hasText: '龙井问茶' })
   await expect(suggestion.locator('.shop-location__distance')).toHaveText(/^\d+m$/)
+  await expectAccessible(page, 'the address suggestions')
   await expect(form.locator('.map-view__picture')).toBeHidden()
   await suggestion.tap()
   await expect(form.getByPlaceholder('输入具体地理位置')).toHaveValue('西湖区龙井路双峰村龙井问茶')
@@ -57,6 +62,7 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
   await form.getByText('去添加', { exact: true }).click()
   await expectTop(page, 'pages/perfectQualification/perfectQualification')
   const details = topScreen(page)
+  await expectAccessible(page, 'the scenic-spot details')
   const notice = details.locator('[data-key="notice"] .rich-text__area')
   await notice.click()
   await page.keyboard.type('每日八点开园')
@@ -72,6 +78,7 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
 
   await expect(page.getByText('提交成功')).toBeVisible()
   await expectTop(page, 'pages/information/information')
+  await expectAccessible(page, 'the audit records after a registration')
   const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('okv:')).sort())
   expect(keys).toEqual(['okv:code', 'okv:merchantId', 'okv:res', 'okv:token'])
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, openSignedIn, png, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -18,9 +19,11 @@ test('new hours from the shop card: weekdays 09:00–18:00 replace the hours lin
   await expectTop(page, 'pages/material/material')
   const shop = topScreen(page)
   await shop.getByText('修改', { exact: true }).click()
+  await expectAccessible(page, 'the hours editor')
   await shop.locator('.hours-period .ld-select__box').click()
   await shop.getByRole('option', { name: '周一到周五' }).click()
   await shop.locator('.hours-period__time').click()
+  await expectAccessible(page, 'the time picker')
   await pickTime(page, '09:00')
   await pickTime(page, '18:00')
   await expect(shop.locator('.hours-period__start')).toHaveText('09:00')
@@ -44,6 +47,7 @@ test('tags from the tile: choose one, add one, save, then delete the added tag',
   await expectTop(page, 'pages/serve/serve')
   const tags = topScreen(page).locator('.serve__pane[data-tab="service"]')
   const chip = (text: string) => tags.locator('.tag-chips__chip', { hasText: text })
+  await expectAccessible(page, 'the shop tags')
   await chip('母婴室').click()
   await expect(chip('母婴室')).toHaveClass(/tag-chips__chip--chosen/)
   await tags.getByText('自定义').click()
@@ -69,6 +73,7 @@ test('album from the tile: two new pictures go up, "提交审核" sends them to 
   await expectTop(page, 'pages/photo/photo')
   const album = topScreen(page)
   await expect(album.locator('.photo__pic')).toHaveCount(4)
+  await expectAccessible(page, 'the shop album')
   const chooser = page.waitForEvent('filechooser')
   await album.locator('.album-upload-grid__add').click()
   await (await chooser).setFiles([
@@ -77,6 +82,7 @@ test('album from the tile: two new pictures go up, "提交审核" sends them to 
   ])
   await expect(album.locator('.album-upload-grid__tile')).toHaveCount(2)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expectAccessible(page, 'the album with two new pictures')
   await album.getByRole('button', { name: '提交审核' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(album.locator('.album-upload-grid__tile')).toHaveCount(0)

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, openSignedIn, png, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test('an ordinary shop: its rows and hours, a new head picture, a member application under review, then the logout', async ({ page }) => {
   await resetSandbox(page, 'ordinary')
@@ -13,6 +14,7 @@ test('an ordinary shop: its rows and hours, a new head picture, a member applica
   await expect(shop.locator('.material__category')).toHaveText('景区/自然风光')
   await expect(shop.locator('.material__type')).toContainText('普通商家')
   await expect(shop.locator('.material__hours-line')).toHaveText(['周一到周五 08:00-18:00', '周六 09:00-17:00', '周日 09:00-12:00'])
+  await expectAccessible(page, 'the shop data')
 
   const head = shop.locator('.material__head')
   const before = await head.getAttribute('src')
@@ -27,7 +29,9 @@ test('an ordinary shop: its rows and hours, a new head picture, a member applica
   await expectTop(page, 'pages/merchant/merchant')
   const upgrade = topScreen(page)
   await upgrade.getByText('统一折扣会员', { exact: true }).click()
+  await expectAccessible(page, 'the member upgrade')
   await upgrade.locator('.merchant__dialog .ld-select__box').click()
+  await expectAccessible(page, 'the discount choice, open')
   await upgrade.getByRole('option', { name: '8.5' }).click()
   await upgrade.getByRole('button', { name: '确定' }).click()
 
@@ -38,6 +42,7 @@ test('an ordinary shop: its rows and hours, a new head picture, a member applica
   const card = audit.locator('.audit__card', { hasText: '会员商家申请' })
   await expect(card).toContainText('审核中')
   await expect(card).toContainText('您的审核已提交，请耐心等待')
+  await expectAccessible(page, 'the audit list')
 
   await page.goBack()
   await expectTop(page, 'pages/merchant/merchant')

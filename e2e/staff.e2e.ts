@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -26,12 +27,14 @@ test('staff: add an employee under a role, open its role, add and rename a role,
   await expectTop(page, 'pages/staff/staff')
   const rows = topScreen(page).locator('.staff-row')
   await expect(rows).toHaveCount(3)
+  await expectAccessible(page, 'the staff list')
 
   // a new employee with a picked role
   await topScreen(page).getByText('+ 新增员工').click()
   await expectTop(page, 'pages/administration/administration')
   const form = topScreen(page)
   await expect(form.locator('.ld-select__text')).toHaveText('管理员')
+  await expectAccessible(page, 'the new-employee form')
   await form.locator('input[name="empName"]').fill('小周')
   await form.locator('input[name="empPhone"]').fill('13512345678')
   await form.locator('.ld-select__box').click()
@@ -46,21 +49,25 @@ test('staff: add an employee under a role, open its role, add and rename a role,
 
   // its "编辑" opens its role
   await swipeLeft(page, added)
+  await expectAccessible(page, 'the actions of a staff row')
   await added.getByText('编辑', { exact: true }).click()
   await expectTop(page, 'pages/accessMenua/accessMenua')
   await expect(topScreen(page).locator('input[name="postName"]')).toHaveValue('导游')
+  await expectAccessible(page, 'the role editor')
   await page.goBack()
   await expectTop(page, 'pages/staff/staff')
 
   // a new role with two menus
   await topScreen(page).getByText('角色管理', { exact: true }).click()
   await expectTop(page, 'pages/roles/roles')
+  await expectAccessible(page, 'the role list')
   await topScreen(page).getByText('添加角色').click()
   await expectTop(page, 'pages/accessMenua/AddAccessMenua')
   await topScreen(page).locator('input[name="postName"]').fill('店助')
   await menuNode(page, '员工管理').locator('.checkbox-tree__arrow').click()
   await child(page, '员工管理新增').locator('.van-checkbox').click()
   await child(page, '员工管理删除').locator('.van-checkbox').click()
+  await expectAccessible(page, 'the new role with its menus')
   await topScreen(page).getByText('确定', { exact: true }).click()
   await expect(page.getByText('添加角色成功')).toBeVisible()
   await expectTop(page, 'pages/roles/roles')

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -10,6 +11,7 @@ test('top up a grade, add one and top it up, read the log, and see the balance o
   const stored = topScreen(page)
   const balance = stored.locator('.stored__money')
   await expect(balance).toHaveText('￥50.00')
+  await expectAccessible(page, 'the stored value')
 
   await stored.locator('.refill-grade-tile', { hasText: '￥500.00' }).click()
   await stored.getByText('确认', { exact: true }).click()
@@ -25,8 +27,10 @@ test('top up a grade, add one and top it up, read the log, and see the balance o
   const dialog = grades.locator('.stored-grade__dialog')
   await dialog.locator('.stored-grade__grade-money').fill('200')
   await dialog.locator('.stored-grade__give-money').fill('20')
+  await expectAccessible(page, 'the new grade dialog')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(grades.locator('.refill-grade-tile', { hasText: '￥200.00' })).toContainText('送20.00元')
+  await expectAccessible(page, 'the grade list')
   await grades.locator('.own-header__back').click()
 
   await expectTop(page, 'pages/stored/stored')
@@ -42,6 +46,7 @@ test('top up a grade, add one and top it up, read the log, and see the balance o
   const log = topScreen(page)
   await log.locator('.stored-record__tab', { hasText: '储值' }).click()
   await expect(log.locator('.refill-card').first()).toContainText('储值赠送')
+  await expectAccessible(page, 'the stored-value log')
   await expect(log.locator('.refill-card')).toHaveText([/储值赠送\+￥20\.00/, /储值\+￥200\.00/, /储值赠送\+￥60\.00/, /储值\+￥500\.00/, /储值赠送\+￥10\.00/, /储值\+￥90\.00/])
   await log.locator('.own-header__back').click()
 

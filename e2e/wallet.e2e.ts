@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page)
@@ -13,21 +14,25 @@ test('write the stored value off, then withdraw 100 to the bound Alipay account'
   const wallet = topScreen(page)
   await expect(wallet.locator('.wallet__stored')).toHaveText('50.00')
   await expect(wallet.locator('.wallet__withdrawable')).toHaveText('1288.50')
+  await expectAccessible(page, 'the wallet')
 
   await wallet.getByText('核销', { exact: true }).click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('可核销金额：50.00;  确认核销？')
+  await expectAccessible(page, 'the write-off question')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(wallet.locator('.wallet__stored')).toHaveText('0.00')
   await expect(wallet.locator('.wallet__withdrawable')).toHaveText('1238.50')
 
   await wallet.getByText('去提现', { exact: true }).click()
   await expectTop(page, 'pages/deposit/withPage')
+  await expectAccessible(page, 'the withdrawal form')
   await topScreen(page).locator('.with-page__target').click()
   await expectTop(page, 'pages/deposit/deposit')
   await topScreen(page).getByText('支付宝', { exact: true }).click()
   const check = topScreen(page).locator('.deposit-check')
   await expect(check).toContainText('手机号:13700000000')
+  await expectAccessible(page, 'the withdrawal account check')
   await check.getByRole('button', { name: '确定' }).click()
 
   await expectTop(page, 'pages/deposit/withPage')
@@ -38,6 +43,7 @@ test('write the stored value off, then withdraw 100 to the bound Alipay account'
   const keyboard = form.locator('.pay-keyboard')
   await expect(keyboard.locator('.pay-keyboard__price')).toHaveText('￥100.00')
   await expect(keyboard.locator('.pay-keyboard__fee')).toContainText('￥0.60')
+  await expectAccessible(page, 'the payment keyboard')
   for (const d of '123456') await keyboard.locator(`[data-key="${d}"]`).click()
 
   await expectTop(page, 'pages/withdraw/withdraw')

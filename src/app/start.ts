@@ -9,9 +9,11 @@ import { installServices, type Services } from '@/platform/services'
 import { loadScreen } from './screens'
 import { findRoute } from './routes'
 import { settings } from './settings'
+import { watchKitMarkup } from '@/components/kit-markup'
 
 export function installControlKit(): void {
   Locale.use('zh-CN', zhCN)
+  watchKitMarkup(document.body)
 }
 
 export interface StartOptions {
