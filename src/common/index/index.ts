@@ -3,7 +3,7 @@
 import { dlog } from '@/app/log'
 import { settings } from '@/app/settings'
 
-export const AMAP_BASE = 'https://restapi.amap.com'
+export const AMAP_BASE = settings.amapBaseUrl
 
 /** An answer of the map service; `status` "1" is success, anything else a failure with `info`. */
 export interface AmapAnswer {
