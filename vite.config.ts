@@ -8,14 +8,10 @@ import { checkReleaseBaseUrl } from './build/base-url.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
 import { earlyReads } from './build/early-reads.ts'
 import { ownHostsOnly } from './build/own-hosts.ts'
+import { firstChunks } from './build/first-chunks.ts'
 import { TIMEOUT_MS, baseUrlOf } from './src/app/server-address.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-// the launch page leads to one of these two at every start
-// loaded on first use, with what they import
-const LAZY = /[\\/]src[\\/]platform[\\/]web[\\/]scanner\./
-const FIRST_SCREENS = /[\\/]src[\\/](app|platform|pages[\\/](scdsr|index))[\\/.]/
-const DASHBOARD = /[\\/]src[\\/](pages[\\/]home|common[\\/]shop)[\\/.]/
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
@@ -41,14 +37,7 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 400,
       rolldownOptions: {
         output: {
-          codeSplitting: {
-            // the shell and the first screens in one file with what they import: on a phone's
-            // six connections a dozen small files otherwise stand in line before the first draw
-            groups: [
-              { name: 'first', test: (id: string) => FIRST_SCREENS.test(id) && !LAZY.test(id), priority: 2 },
-              { name: 'dashboard', test: DASHBOARD, priority: 1 },
-            ],
-          },
+          codeSplitting: { groups: firstChunks },
         },
       },
     },
