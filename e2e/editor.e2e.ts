@@ -1,28 +1,8 @@
-import { crc32, deflateSync } from 'node:zlib'
 import { expect, test } from '@playwright/test'
-import { expectTop, openItems, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectTop, openItems, openSignedIn, png, resetSandbox, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
-// a solid 48×48 PNG of one colour
-function png(r: number, g: number, b: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const size = 48
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([r, g, b]))])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
 const PICTURES = [
   { name: 'front.png', mimeType: 'image/png', buffer: png(255, 160, 80) },
   { name: 'side.png', mimeType: 'image/png', buffer: png(80, 170, 255) },

@@ -1,4 +1,5 @@
 // Shared steps of the browser tests.
+import { crc32, deflateSync } from 'node:zlib'
 import { expect, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = '13800000000'
@@ -42,4 +43,24 @@ export async function openItems(page: Page): Promise<void> {
   await expectTop(page, 'pages/home/home')
   await topScreen(page).getByText('项目管理', { exact: true }).click()
   await expectTop(page, 'pages/project/project')
+}
+
+// a solid 48×48 PNG of one colour
+export function png(r: number, g: number, b: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const out = Buffer.alloc(body.length + 8)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc32(body), body.length + 4)
+    return out
+  }
+  const size = 48
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([r, g, b]))])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
 }

@@ -55,6 +55,12 @@ export function formControls(app: MountedApp) {
       tiles[i].dispatchEvent(new Event('contextmenu', { bubbles: true }))
       await app.settle()
     },
+    /** "删除" on a grid tile (confirmed) or a saved tile. */
+    async removeTile(kind: 'grid' | 'saved', i: number) {
+      if (kind === 'grid') app.device.modalAnswers.push(true)
+      await this.onTile(kind, i)
+      await app.tap(kind === 'grid' ? '.picture-upload-grid__delete' : '.saved-pictures__delete')
+    },
     async confirm() {
       await app.tap('.item-form__confirm')
     },
