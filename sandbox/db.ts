@@ -1,6 +1,9 @@
-// The demo shop the sandbox answers from: one approved shop whose employee holds every
-// permission and every tile. Everything lives in memory and starts anew with each server.
-export type Scenario = 'approved' | 'review' | 'rejected' | 'unlisted' | 'norecord' | 'expired'
+// The demo shop the sandbox answers from: one approved shop whose owner holds every
+// permission and every tile, and two employees whose roles hold less. Everything lives in
+// memory and starts anew with each server.
+import { createHash } from 'node:crypto'
+
+export type Scenario = 'approved' | 'review' | 'rejected' | 'unlisted' | 'norecord' | 'expired' | 'ordinary'
 
 export const DEMO_PHONE = process.env.SANDBOX_PHONE ?? '13800000000'
 export const DEMO_CODE = process.env.SANDBOX_CODE ?? '1234'
@@ -26,11 +29,69 @@ export const HOME_MENUS: Array<{ menuId: string; menuName: string; glyph: string
   { menuId: 'ca0c990918704ec8ae34c5468a035897', menuName: '储值', glyph: '储', color: '#ff9f43' },
 ]
 
+/** A demo employee whose role holds few permissions: the staff tile, none of its actions. */
+export const CASHIER_PHONE = process.env.SANDBOX_CASHIER_PHONE ?? '13700000000'
+
+// The permissions the role editor offers beneath each tile menu.
+const TILE_PERMISSIONS: Record<string, string[]> = {
+  订单管理: ['订单管理详情', '扫码', '消息管理'],
+  项目管理: ['项目管理新增', '项目管理编辑'],
+  营业额: ['修改店铺营业状态'],
+  钱包: ['提现管理去提现'],
+  员工管理: ['员工管理权限设置', '员工管理新增', '员工管理修改', '员工管理删除'],
+  推广: ['推广商城下单', '推广详情查看'],
+  商家相册: ['商家相册新增', '商家相册删除'],
+  店铺标签: ['店铺标签编辑'],
+  储值: [],
+}
+
+/** A menu id of 32 hexadecimal digits, the same for a name at every start. */
+const menuIdOf = (name: string) => createHash('md5').update(`menu:${name}`).digest('hex')
+
+export interface MenuNode {
+  menuId: string
+  menuName: string
+  children: MenuNode[]
+}
+
+/** The full menu tree: the nine tiles, each with its permissions beneath. */
+export const MENU_TREE: MenuNode[] = HOME_MENUS.map((m) => ({
+  menuId: m.menuId,
+  menuName: m.menuName,
+  children: (TILE_PERMISSIONS[m.menuName] ?? []).map((name) => ({ menuId: menuIdOf(name), menuName: name, children: [] })),
+}))
+
+const menuIdsOf = (pick: (tile: string, permission?: string) => boolean) =>
+  MENU_TREE.flatMap((t) => [...(pick(t.menuName) ? [t.menuId] : []), ...t.children.filter((c) => pick(t.menuName, c.menuName)).map((c) => c.menuId)])
+
+export interface Role {
+  postId: string
+  postName: string
+  postSort: number
+  /** Menu ids held, first and second level. */
+  menus: string[]
+}
+
+/** The administrator's role: every menu, never deleted. */
+export const ADMIN_ROLE = 'admin'
+
+export function demoRoles(): Role[] {
+  const cashierTiles = ['订单管理', '项目管理', '员工管理', '营业额']
+  const cashierPermissions = ['订单管理详情', '扫码', '消息管理']
+  return [
+    { postId: ADMIN_ROLE, postName: '管理员', postSort: 1, menus: menuIdsOf(() => true) },
+    { postId: 'p3001', postName: '收银员', postSort: 2, menus: menuIdsOf((t, p) => cashierTiles.includes(t) && (!p || cashierPermissions.includes(p))) },
+    { postId: 'p3002', postName: '导游', postSort: 3, menus: menuIdsOf((t, p) => t === '订单管理' && (!p || p === '扫码')) },
+  ]
+}
+
 export interface Employee {
   id: string
   merchantId: string
   phone: string
   name: string
+  /** The `postId` of the employee's role; the owner of a shop without one holds "admin". */
+  job?: string
 }
 
 export interface Shop extends Record<string, unknown> {
@@ -49,6 +110,7 @@ export interface Db {
   /** The address the sandbox is reached under, for picture links. */
   origin: string
   employees: Employee[]
+  roles: Role[]
   /** token → employee id */
   tokens: Map<string, string>
   shop: Shop
@@ -78,6 +140,7 @@ export function demoShop(origin: string): Shop {
     contactName: '王店长',
     contactPhone: DEMO_PHONE,
     address: '西湖区龙井路1号',
+    openingHours: '周一到周五 08:00-18:00,周六 09:00-17:00,周日 09:00-12:00',
   }
 }
 
@@ -86,10 +149,16 @@ export function createDb(scenario: Scenario = 'approved', origin = 'http://local
   if (scenario === 'review') shop.auditStatus = 2
   if (scenario === 'rejected') shop.auditStatus = 4
   if (scenario === 'unlisted') shop.status = 0
+  if (scenario === 'ordinary') shop.memberMerchant = 0
   return {
     scenario,
     origin,
-    employees: [{ id: 'e2001', merchantId: shop.id, phone: DEMO_PHONE, name: '王店长' }],
+    employees: [
+      { id: 'e2001', merchantId: shop.id, phone: DEMO_PHONE, name: '王店长', job: ADMIN_ROLE },
+      { id: 'e2002', merchantId: shop.id, phone: CASHIER_PHONE, name: '李收银', job: 'p3001' },
+      { id: 'e2003', merchantId: shop.id, phone: '13600000000', name: '赵导游', job: 'p3002' },
+    ],
+    roles: demoRoles(),
     tokens: new Map(),
     shop,
     waitingOrders: 0,
@@ -98,8 +167,17 @@ export function createDb(scenario: Scenario = 'approved', origin = 'http://local
   }
 }
 
-export function menuRecord(origin: string) {
-  return HOME_MENUS.map((m) => ({
+/** What an employee's role grants: its tile ids and the names of its permissions. */
+export function grants(db: Db, emp: Employee): { menus: string[]; permissions: string[] } {
+  const held = new Set(db.roles.find((r) => r.postId === (emp.job ?? ADMIN_ROLE))?.menus ?? [])
+  return {
+    menus: MENU_TREE.filter((t) => held.has(t.menuId)).map((t) => t.menuId),
+    permissions: MENU_TREE.flatMap((t) => t.children).filter((c) => held.has(c.menuId)).map((c) => c.menuName),
+  }
+}
+
+export function menuRecord(origin: string, menus: string[] = HOME_MENUS.map((m) => m.menuId)) {
+  return HOME_MENUS.filter((m) => menus.includes(m.menuId)).map((m) => ({
     menuId: m.menuId,
     menuName: m.menuName,
     icon: `${origin}/sandbox-files/icon/${m.menuId}.svg`,
@@ -117,7 +195,7 @@ export function signInRecord(db: Db, emp: Employee, token: string) {
       merchantId: emp.merchantId,
       empName: emp.name,
       phone: emp.phone,
-      merchantMenuInfoList: menuRecord(db.origin),
+      merchantMenuInfoList: menuRecord(db.origin, grants(db, emp).menus),
       merchantMenuInfoList2: [{ menuId: 'scan', menuName: '扫码', isSelect: true }],
       businessMenu: [],
       scanCodeMenu: [],

@@ -17,6 +17,8 @@ export interface Sandbox {
   fail(code: number, message: string, field?: 'message' | 'msg'): Record<string, unknown>
   /** Routes for GET, POST and DELETE alike would be too loose: name the method. */
   route(method: 'GET' | 'POST' | 'DELETE', path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void
+  /** Adds to what POST /__sandbox/state sets: the handler gets its fields. */
+  onState(handler: (fields: Fields) => void): void
 }
 
 export type ApiModule = (s: Sandbox) => void

@@ -72,6 +72,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<{ app: F
     db = createDb(scenario, origin)
   }
 
+  const stateHandlers: Array<(f: Fields) => void> = []
   const kit: Sandbox = {
     app,
     db: () => db,
@@ -91,6 +92,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<{ app: F
     route(method, p, handler) {
       app.route({ method, url: p, handler: async (req, reply) => handler(req, reply) })
     },
+    onState: (handler) => void stateHandlers.push(handler),
   }
 
   for (const mod of await loadModules()) mod(kit)
@@ -105,6 +107,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<{ app: F
     const f = kit.fields(req)
     if (f.newestVersion) db.newestVersion.dictValue = f.newestVersion
     if (f.waitingOrders) db.waitingOrders = Number(f.waitingOrders)
+    stateHandlers.forEach((h) => h(f))
     return { ok: true }
   })
 

@@ -3,6 +3,7 @@ import { build } from 'vite'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { createSandbox } from './server'
+import { sandboxServices } from './app/sandbox-build'
 import { DEMO_CODE, DEMO_PHONE, NEW_PHONE, type Scenario } from './db'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -15,7 +16,7 @@ if (process.env.SANDBOX_SKIP_BUILD !== '1') {
   process.env.VITE_AGREEMENT_URL = `${origin}/docs/agreement.html`
   process.env.VITE_USER_AGREEMENT_URL = `${origin}/docs/user-agreement.html`
   process.env.VITE_PRIVACY_URL = `${origin}/docs/privacy.html`
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ root, logLevel: 'warn', plugins: [sandboxServices()], build: { outDir, emptyOutDir: true } })
 }
 
 const { app } = await createSandbox({ scenario: (process.env.SANDBOX_SCENARIO as Scenario) ?? 'approved', origin, appDir: outDir })

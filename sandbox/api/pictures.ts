@@ -33,6 +33,15 @@ export function storePicture(s: Sandbox, key: string, file: { buffer: Buffer; mi
   return pic
 }
 
+/** The stored picture an upload named by its key, in any set, or null. */
+export function pictureByKey(s: Sandbox, uploadPicKey: string): StoredPicture | null {
+  for (const set of state(s).sets.values()) {
+    const pic = set.find((p) => p.uploadPicKey === uploadPicKey)
+    if (pic) return { ...pic }
+  }
+  return null
+}
+
 function isPicture(f: UploadedFile | null): f is UploadedFile {
   return !!f && f.buffer.length > 0 && f.mimetype.startsWith('image/')
 }

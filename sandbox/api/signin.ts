@@ -1,7 +1,7 @@
 // Sign-in, sign-up checks, the permission map, the shop read and the versions reply.
 import { randomBytes } from 'node:crypto'
 import type { ApiModule } from '../kit'
-import { DEMO_CODE, NEW_PHONE, PERMISSION_NAMES, HOME_MENUS, signInRecord, type Employee } from '../db'
+import { DEMO_CODE, NEW_PHONE, grants, signInRecord, type Employee } from '../db'
 
 const PHONE = /^1[3456789]\d{9}$/
 
@@ -49,7 +49,7 @@ const signin: ApiModule = (s) => {
   s.route('GET', '/permission/getPermissionMap', (req) => {
     const emp = s.employee(req)
     if (!emp) return s.fail(401, '未登录', 'msg')
-    return s.ok({ permissions: PERMISSION_NAMES, menus: HOME_MENUS.map((m) => m.menuId), empId: emp.id })
+    return s.ok({ ...grants(s.db(), emp), empId: emp.id })
   })
 
   s.route('GET', '/merchantInfo/getMerchantInfoById', (req) => {

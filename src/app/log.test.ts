@@ -39,7 +39,19 @@ describe('diagnostic log', () => {
     undo()
     const all = lines.join('\n')
     expect(lines.length).toBeGreaterThanOrEqual(5)
-    for (const secret of [token, '4711', 'secret-pw', 'old-pw-1', 're-pw-2', 'pw-3', 're-pw-4', 'new-pw-5', 're-pw-6', 'old-pw-7']) expect(all).not.toContain(secret)
+    // no part of a secret either: a mask over its first character alone would leave the rest
+    for (const secret of [token, '4711', 'secret-pw', 'old-pw-1', 're-pw-2', 'pw-3', 're-pw-4', 'new-pw-5', 're-pw-6', 'old-pw-7']) {
+      expect(all).not.toContain(secret)
+      expect(all).not.toContain(secret.slice(1))
+    }
     expect(all).toContain('/app/login/smsLogin')
+  })
+
+  it('withholds a record holding a secret that no text rule would catch', () => {
+    const { lines, undo } = capture()
+    dlog('check', { phone: '13800000000', smsCode: 4711 })
+    dlog('pay', { order: { payPassword: 135790 } })
+    undo()
+    expect(lines.map((l) => l.replace(/^\[[^\]]*\] /, ''))).toEqual(['check [withheld]', 'pay [withheld]'])
   })
 })

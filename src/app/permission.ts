@@ -1,5 +1,6 @@
 // The permission gate: the stored map is searched as JSON text for a plain substring.
-import { getStorage } from './storage'
+import { getStorage, setStorage } from './storage'
+import { get, type ReplyEnvelope } from './request'
 import { toast } from '@/platform/ui'
 
 export type PermissionName =
@@ -35,6 +36,16 @@ export function mapText(map: unknown): string {
 export function mapContains(map: unknown, text: string): boolean {
   if (!text) return false
   return mapText(map).includes(text)
+}
+
+/** GET /permission/getPermissionMap, the token as a field: the employee's `PermissionMap`. */
+export function getPermissionMap(employeeId: string): Promise<ReplyEnvelope | null> {
+  return get('/permission/getPermissionMap', { id: employeeId }, 'field')
+}
+
+/** "auth" holds the whole reply, whatever its code. */
+export function storePermissionMap(reply: ReplyEnvelope): void {
+  setStorage('auth', reply)
 }
 
 /** Passes when "auth" holds the name; a refusal shows "该账号权限不足!" without icon. */

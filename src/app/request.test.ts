@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { del, get, isCode, post, request, type TokenPlacement } from './request'
 import { uploadFile } from './upload'
+import type { LocalFile } from '@/platform/services'
 import { setStorage } from './storage'
 import { fakePicture, never, onApi, sent, sentTo } from '@/testing'
 
@@ -64,6 +65,20 @@ describe('request wrapper', () => {
     }
   })
 
+  it('sends a GET without a body, as browsers require, and a POST or DELETE with its form', async () => {
+    for (const method of ['GET', 'POST', 'DELETE'] as const) onApi(method, '/m', { code: 200 })
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    await get('/m', { id: '1' })
+    await post('/m', { id: '2' })
+    await del('/m', { id: '3' })
+    expect(fetchSpy.mock.calls.map(([, init]) => [init?.method, init?.body])).toEqual([
+      ['GET', undefined],
+      ['POST', 'id=2'],
+      ['DELETE', 'id=3'],
+    ])
+    fetchSpy.mockRestore()
+  })
+
   it('gives null on a network failure and on a time-out, without rejecting or retrying', async () => {
     onApi('POST', '/down', { networkError: true })
     await expect(post('/down')).resolves.toBeNull()
@@ -120,6 +135,35 @@ describe('uploads', () => {
     expect(sentTo('/api/merchantPic/up')[0].files).toHaveProperty('files')
     expect(out.ok).toBe(true)
     expect(out.ok && isCode(out.reply, 200)).toBe(false)
+  })
+
+  it.each([
+    ['a Blob with a name', (): LocalFile => fakePicture('one.png')],
+    ['a File as the web picker gives it', (): LocalFile => {
+      const file = new File([new Uint8Array([137, 80, 78, 71])], 'two.png', { type: 'image/png' })
+      return { path: 'blob:local/two.png', file, name: file.name, size: file.size }
+    }],
+    ['a File under another name', (): LocalFile => {
+      const file = new File([new Uint8Array([137, 80, 78, 71])], 'IMG_0001.png', { type: 'image/png' })
+      return { path: 'blob:local/x', file, name: 'three.png', size: file.size }
+    }],
+  ])('sends %s with its picture type, which the server asks for', async (_, picture) => {
+    onApi('POST', '/api/image/uploadPic', { code: 200 })
+    const file = picture()
+    await uploadFile({ path: '/api/image/uploadPic', file })
+    const [r] = sentTo('/api/image/uploadPic')
+    expect([r.files.file, r.fileTypes.file]).toEqual([file.name, 'image/png'])
+  })
+
+  it('gives up an upload without a reply after 60000 ms', async () => {
+    vi.useFakeTimers()
+    onApi('POST', '/slow-up', never)
+    let out: Awaited<ReturnType<typeof uploadFile>> | undefined
+    void uploadFile({ path: '/slow-up', file: fakePicture() }).then((o) => (out = o))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(out).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(out).toEqual({ ok: false, error: 'uploadFile:fail timeout' })
   })
 
   it('reports a network failure as a failed upload', async () => {

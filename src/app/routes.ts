@@ -1,18 +1,5 @@
 // The route table: every screen of the app, in the order the platform lists them.
-export type WindowFlag = 'F' | 'R' | 'P' | 'N'
-
-export interface RouteRecord {
-  path: string
-  /** Title of the native bar; '' for none or an empty native title. */
-  title: string
-  /** 'native': the frame draws the title bar; 'own': the screen draws its header. */
-  bar: 'native' | 'own'
-  pullDown: boolean
-  /** F no body scroll, R shrink for the keyboard, P pan for it, N no scroll indicator. */
-  flags: readonly WindowFlag[]
-  /** Caption of the native bar's right-hand button, whose tap the screen handles. */
-  rightButton?: string
-}
+import type { RouteRecord, WindowFlag } from '@/platform/pages'
 
 type Row = [path: string, title: string | null, flags?: string, extra?: Partial<RouteRecord>]
 

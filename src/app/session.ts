@@ -87,6 +87,10 @@ export function writeSignIn(reply: ReplyEnvelope<SignInRecord>, phone: string): 
   setStorage('shInfo', data ?? null)
 }
 
+/** The sign-up entry keeps the number once the server finds it free, and then the code check's record. */
+export const writeSignUpPhone = (phone: string): void => setStorage('phone', phone)
+export const writeSignUpRecord = (data: SignInRecord | null): void => setStorage('shInfo', data)
+
 /** After a first shop registration: the store is cleared, then these four are written. */
 export function writeRegistration(code: number | string, data: SignInRecord): void {
   setStorage('code', Number(code))
@@ -95,6 +99,20 @@ export function writeRegistration(code: number | string, data: SignInRecord): vo
   setStorage('res', { data })
 }
 
+/** The dashboard's copy of the shop record, whole, as the last read at a show gave it. */
+export function cacheMerchant(record: Record<string, unknown>): void {
+  setStorage('getMerchantInfoById', record)
+}
+
 export function forgetMerchantCache(): void {
   removeStorage('getMerchantInfoById')
 }
+
+export function storeMerchantName(name: string): void {
+  setStorage('merchantName', name)
+}
+
+// "showMole": the update offer was shown since the app last came to the front.
+export const updateOffered = (): boolean => getStorage('showMole') !== ''
+export const markUpdateOffered = (): void => setStorage('showMole', 1)
+export const resetUpdateOffer = (): void => removeStorage('showMole')

@@ -7,6 +7,7 @@ import { installGlobals } from './globals'
 import { configureScreens, reLaunch } from '@/platform/pages/stack'
 import { installServices, type Services } from '@/platform/services'
 import { loadScreen } from './screens'
+import { findRoute } from './routes'
 import { settings } from './settings'
 
 export function installControlKit(): void {
@@ -23,7 +24,7 @@ export interface StartOptions {
 export function startApp(el: Element | string, opts: StartOptions): VueApp {
   installServices(opts.services)
   installControlKit()
-  configureScreens(loadScreen)
+  configureScreens(loadScreen, findRoute)
   const app = createApp(App, {
     onRendered: once(() => opts.onRendered?.()),
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { clearStorage, getStorage, removeStorage, setStorage } from './storage'
+import { clearStorage, getStorage, hasStorage, removeStorage, setStorage } from './storage'
 
 describe('key-value store', () => {
   it('reads an absent key as the empty text', () => {
@@ -47,6 +47,15 @@ describe('key-value store', () => {
     setStorage('res', { data: 'new' })
     vi.unstubAllGlobals()
     expect(getStorage('res')).toEqual({ data: 'new' })
+  })
+
+  it('reads back what an earlier run left on the phone', () => {
+    // written straight to the phone's store: nothing of this run's own copy can answer
+    localStorage.setItem('okv:code', '200')
+    localStorage.setItem('okv:res', JSON.stringify({ data: { token: 't1' } }))
+    expect(getStorage('code')).toBe(200)
+    expect(getStorage('res')).toEqual({ data: { token: 't1' } })
+    expect([hasStorage('code'), hasStorage('res'), hasStorage('merchantId')]).toEqual([true, true, false])
   })
 
   it('reads a value written by another version that is not JSON as absent', () => {

@@ -3,14 +3,7 @@
 import { settings } from './settings'
 import { apiUrl, parseEnvelope, withToken, type Fields, type ReplyEnvelope, type TokenPlacement } from './request'
 import { dlog } from './log'
-
-/** A picked picture: the file itself and a local address to show it by. */
-export interface LocalFile {
-  path: string
-  file: Blob
-  name?: string
-  size?: number
-}
+import type { LocalFile } from '@/platform/services'
 
 export interface UploadOptions {
   path: string

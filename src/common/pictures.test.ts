@@ -34,9 +34,11 @@ describe('single-picture upload', () => {
     expect(d.loadingShown).toBeNull()
   })
 
-  it('sends nothing when the choice is cancelled', async () => {
-    device()
+  it('sends nothing when the choice is cancelled, or the key came back empty', async () => {
+    const d = device()
     expect(await chooseAndUploadPicture({ key: 'K' })).toEqual({ ok: false, reason: 'cancel' })
+    d.picks.push([fakePicture()])
+    expect(await chooseAndUploadPicture({ key: Promise.resolve('') })).toEqual({ ok: false, reason: 'no-key' })
     expect(sentTo('/api/image/uploadPic')).toEqual([])
   })
 

@@ -2,7 +2,8 @@
 // record keeps only the key. These are the four requests; where the token travels is the
 // caller's to say, since screens differ on it.
 import { get, post, type Fields, type ReplyEnvelope, type TokenPlacement } from '@/app/request'
-import { uploadFile, type LocalFile } from '@/app/upload'
+import { uploadFile } from '@/app/upload'
+import type { LocalFile } from '@/platform/services'
 import { asText } from '@/app/values'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { service } from '@/platform/services'
@@ -90,6 +91,8 @@ export interface ChooseAndUploadOptions {
 export type ChooseAndUploadResult =
   | { ok: true; picture: UploadedPicture; key: string; file: LocalFile }
   | { ok: false; reason: 'cancel' }
+  /** The key came back empty: nothing was sent. */
+  | { ok: false; reason: 'no-key' }
   | { ok: false; reason: 'network' | 'refused'; error?: string; reply?: ReplyEnvelope }
 
 /**
@@ -101,6 +104,8 @@ export async function chooseAndUploadPicture(opts: ChooseAndUploadOptions): Prom
   const [files, key] = await Promise.all([picking, opts.key])
   const file = files[0]
   if (!file) return { ok: false, reason: 'cancel' }
+  // a picture under no key would belong to nothing
+  if (!key) return { ok: false, reason: 'no-key' }
   if (opts.loading) showLoading(opts.loading)
   const r = await uploadPicture({ key, file, token: opts.token, formData: opts.formData })
   if (opts.loading) hideLoading()

@@ -9,11 +9,12 @@ describe('date-time texts', () => {
     ['2024-03-05T08:09:10', new Date(2024, 2, 5, 8, 9, 10)],
     ['2024-03-05 08:09', new Date(2024, 2, 5, 8, 9, 0)],
     ['2024-03-05', new Date(2024, 2, 5)],
+    ['2024-12-31 23:59:59', new Date(2024, 11, 31, 23, 59, 59)],
   ])('reads %s as local time', (text, date) => {
     expect(parseDateTime(text)).toBe(date.getTime())
   })
 
-  it.each(['', null, undefined, 'soon', '2024-02-30 00:00:00', '2024-13-01', '2024-01-01 24:00:00', '2024-01-01 12:60:00', '05/03/2024'])(
+  it.each(['', null, undefined, 'soon', '2024-02-30 00:00:00', '2024-13-01', '2024-01-01 24:00:00', '2024-01-01 12:60:00', '2024-01-01 12:00:60', '05/03/2024'])(
     'refuses %s',
     (text) => expect(parseDateTime(text)).toBeNaN(),
   )
@@ -22,6 +23,8 @@ describe('date-time texts', () => {
     const now = new Date(2024, 0, 1, 12, 0, 0, 250).getTime()
     expect(secondsUntil('2024-01-01 12:01:00', now)).toBe(59.75)
     expect(secondsUntil('2024-01-01 11:59:00', now)).toBe(-60.25)
+    // the last second of a day is a time like any other
+    expect(secondsUntil('2024-01-01 23:59:59', now)).toBe(43198.75)
     const rows = stampRows([{ id: 1, endTime: '2024-01-01 12:00:10' }, { id: 2 }, { id: 3, endTime: '' }], now)
     expect(rows.map((r) => r.timestamp)).toEqual([9.75, undefined, undefined])
   })

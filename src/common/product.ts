@@ -163,3 +163,47 @@ export function offerRemoval(row: Pick<ActivityRow, 'id' | 'productType'>): { pa
     ? { path: '/eventPromotion/removeEventPromotion', data: { ids: row.id } }
     : { path: '/productInfo/removeProductInfo', data: { id: row.id } }
 }
+
+export type LabelTone = 'bad' | 'good' | 'wait' | 'busy' | 'idle'
+
+/** The colour class of an audit label. */
+export function labelTone(label: string): LabelTone {
+  if (label === '被驳回') return 'bad'
+  if (label === '上架中' || label === '审核通过') return 'good'
+  if (label === '待上架') return 'wait'
+  if (label === '审核中') return 'busy'
+  return 'idle'
+}
+
+/** What an items-tab row shows besides its own fields; the label follows the shelf switch. */
+export interface ItemView {
+  label: string
+  tone: LabelTone
+  badge: string
+  live: boolean
+  editor: EditorTarget
+}
+
+export function itemView(row: ProductInfo): ItemView {
+  const label = itemAuditLabel(row)
+  return { label, tone: labelTone(label), badge: num(row.bisMenu) === 1 ? '套餐' : '', live: shelfLive(row), editor: itemEditor(row) }
+}
+
+const OFFER_TONE: Record<1 | 3 | 4 | 5, string> = { 1: 'share', 3: 'time', 4: 'count', 5: '' }
+
+/** What an offers-tab row shows besides its own fields. */
+export interface OfferView {
+  kind: 1 | 3 | 4 | 5
+  label: string
+  tone: LabelTone
+  badge: string
+  badgeTone: string
+  live: boolean
+  editor: EditorTarget
+}
+
+export function offerView(row: ActivityRow): OfferView {
+  const kind = offerKind(row)
+  const label = offerAuditLabel(row)
+  return { kind, label, tone: labelTone(label), badge: OFFER_BADGE[kind], badgeTone: OFFER_TONE[kind], live: shelfLive(row), editor: offerEditor(row) }
+}

@@ -1,6 +1,5 @@
 // The one seam between screens and the device. Each service is a small interface with a
 // web implementation; a native shell or a test installs its own behind the same names.
-import type { LocalFile } from '@/app/upload'
 
 export interface ToastOptions {
   title: string
@@ -44,6 +43,14 @@ export type ScanResult = { ok: true; result: string } | { ok: false; reason: 'ca
 
 export interface ScannerService {
   scan(): Promise<ScanResult>
+}
+
+/** A picked picture: the file itself and a local address to show it by. */
+export interface LocalFile {
+  path: string
+  file: Blob
+  name?: string
+  size?: number
 }
 
 export interface ChooseImageOptions {

@@ -17,6 +17,8 @@ export interface SentRequest {
   headers: Record<string, string>
   /** Upload parts that are files: part name → file name. */
   files: Record<string, string>
+  /** Upload parts that are files: part name → the type the part declares. */
+  fileTypes: Record<string, string>
   contentType: string
 }
 
@@ -40,6 +42,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
   const fields: Record<string, string> = {}
   const fieldNames: string[] = []
   const files: Record<string, string> = {}
+  const fileTypes: Record<string, string> = {}
   const add = (k: string, v: string) => {
     fields[k] = v
     fieldNames.push(k)
@@ -51,7 +54,10 @@ async function readRequest(request: Request): Promise<SentRequest> {
       const form = await request.formData()
       form.forEach((v, k) => {
         if (typeof v === 'string') add(k, v)
-        else files[k] = (v as File).name
+        else {
+          files[k] = (v as File).name
+          fileTypes[k] = (v as File).type
+        }
       })
     } else {
       new URLSearchParams(await request.text()).forEach((v, k) => add(k, v))
@@ -68,6 +74,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
     tokenField: 'token' in fields ? fields.token : undefined,
     headers,
     files,
+    fileTypes,
     contentType,
   }
 }

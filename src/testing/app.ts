@@ -6,6 +6,7 @@ import App from '@/app/App.vue'
 import { installGlobals } from '@/app/globals'
 import { installControlKit } from '@/app/start'
 import { loadScreen } from '@/app/screens'
+import { findRoute } from '@/app/routes'
 import { setStorage, type StoredValue } from '@/app/storage'
 import { configureScreens, getCurrentPages, reLaunch, stackIdle, topPage, type PageEntry } from '@/platform/pages/stack'
 import type { QueryInput } from '@/platform/pages/query'
@@ -59,7 +60,7 @@ export async function mountApp(opts: { route: string; query?: QueryInput; store?
   const device = opts.device ?? createFakeDevice()
   installServices(device.services)
   installControlKit()
-  configureScreens(loadScreen)
+  configureScreens(loadScreen, findRoute)
   for (const [k, v] of Object.entries(opts.store ?? {})) setStorage(k, v)
   const host = document.createElement('div')
   document.body.appendChild(host)

@@ -1,6 +1,7 @@
 // Fake device services: they record what the merchant would see and answer as a test says.
-import type { LocalFile } from '@/app/upload'
+import type { LocalFile } from '@/platform/services'
 import type { ModalOptions, ScanResult, Services, ToastOptions } from '@/platform/services'
+import { atMost } from '@/platform/web/media'
 
 export interface FakeDevice {
   toasts: ToastOptions[]
@@ -18,6 +19,14 @@ export interface FakeDevice {
   calls: string[]
   opened: string[]
   installed: Set<string>
+  /** Answers for the next WeChat sign-ins, in order; without one the sign-in is unavailable. */
+  wechatAnswers: Array<Awaited<ReturnType<Services['wechat']['signIn']>>>
+  /** What the payment service was handed, in order. */
+  payments: Array<{ provider: string; params: unknown }>
+  /** Answers for the next payments, in order; without one a payment fails as unavailable. */
+  payAnswers: Array<{ ok: boolean; reason?: string } | Promise<{ ok: boolean; reason?: string }>>
+  /** Asking for the payment providers fails while this is set. */
+  providersFail: boolean
   device: { model: string; brand: string; system: string; platform: string }
   services: Services
   lastToast(): string | undefined
@@ -38,6 +47,10 @@ export function createFakeDevice(): FakeDevice {
     calls: [],
     opened: [],
     installed: new Set(),
+    wechatAnswers: [],
+    payments: [],
+    payAnswers: [],
+    providersFail: false,
     device: { model: 'TestPhone 9', brand: 'test', system: 'android', platform: 'android' },
     services: undefined as unknown as Services,
     lastToast: () => f.toasts[f.toasts.length - 1]?.title,
@@ -63,7 +76,8 @@ export function createFakeDevice(): FakeDevice {
     },
     device: { info: () => ({ ...f.device }) },
     scanner: { scan: async () => f.scans.shift() ?? { ok: false, reason: 'cancel' } },
-    imagePicker: { choose: async () => f.picks.shift() ?? [] },
+    // what the test hands over, cut to the choice's count as the web picker does
+    imagePicker: { choose: async (o) => atMost(f.picks.shift() ?? [], o.count) },
     imageViewer: { preview: (urls, current, loop) => void f.previews.push({ urls, current, loop }) },
     dialler: {
       call: async (n) => {
@@ -78,8 +92,17 @@ export function createFakeDevice(): FakeDevice {
         return true
       },
     },
-    wechat: { signIn: async () => ({ ok: false, reason: 'unavailable' }) },
-    payment: { providers: async () => [], pay: async () => ({ ok: false, reason: 'unavailable' }) },
+    wechat: { signIn: async () => f.wechatAnswers.shift() ?? { ok: false, reason: 'unavailable' } },
+    payment: {
+      providers: async () => {
+        if (f.providersFail) throw new Error('getProvider:fail')
+        return ['wxpay', 'alipay']
+      },
+      pay: async (provider, params) => {
+        f.payments.push({ provider, params })
+        return (await f.payAnswers.shift()) ?? { ok: false, reason: 'unavailable' }
+      },
+    },
   }
   return f
 }

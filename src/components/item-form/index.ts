@@ -1,2 +1,2 @@
 export { default as ItemForm, type ItemFormTexts } from './ItemForm.vue'
-export { useItemForm, text, dateOnly, ticketKindOf, itemTagsOf, type ItemFormOptions, type ItemFields, type ItemForm as ItemFormState } from './item-form'
+export { useItemForm, text, dateOnly, ticketKindOf, itemTagsOf, type ItemFormOptions, type ItemFields, type ItemFormState } from './useItemForm'

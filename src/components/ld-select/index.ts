@@ -1,1 +1,1 @@
-export { default as LdSelect } from './ld-select.vue'
+export { default as LdSelect } from './LdSelect.vue'

@@ -1,1 +1,2 @@
-export { default as MemberPricing } from './member-pricing.vue'
+export { default as MemberPricing } from './MemberPricing.vue'
+export * from './useMemberPricing'

@@ -6,8 +6,8 @@ import { useNewestRequest } from './useNewestRequest'
 
 // A fetch whose replies the test hands out by hand, in any order.
 function pendingPages() {
-  const asked: Array<{ page: number; answer: (p: Page<string> | null) => void }> = []
-  const fetch = (page: number) => new Promise<Page<string> | null>((answer) => asked.push({ page, answer }))
+  const asked: Array<{ page: number; answer: (p: Page<string> | 'refused' | null) => void }> = []
+  const fetch = (page: number) => new Promise<Page<string> | 'refused' | null>((answer) => asked.push({ page, answer }))
   return { asked, fetch }
 }
 const rowsOf = (page: number, n = 2) => Array.from({ length: n }, (_, i) => `p${page}-${i}`)
@@ -56,6 +56,23 @@ describe('usePagedList', () => {
     await tick()
     void list.next()
     expect(asked.map((a) => a.page)).toEqual([1, 1, 2])
+  })
+
+  it('marks a refusal until a page lands; a lost page leaves the mark as it was', async () => {
+    const { asked, fetch } = pendingPages()
+    const list = usePagedList({ size: 2, fetch })
+    void list.reload()
+    asked[0].answer({ rows: rowsOf(1), total: 10 })
+    await tick()
+    const marks: boolean[] = []
+    for (const answer of ['refused', null, { rows: rowsOf(2), total: 10 }] as const) {
+      void list.next()
+      asked[asked.length - 1].answer(answer)
+      await tick()
+      marks.push(list.refused.value)
+    }
+    expect(marks).toEqual([true, true, false])
+    expect(list.rows.value).toEqual([...rowsOf(1), ...rowsOf(2)])
   })
 
   it('drops a page sent before the latest reload', async () => {

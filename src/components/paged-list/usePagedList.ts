@@ -16,8 +16,11 @@ export interface Page<T> {
 
 export interface PagedListOptions<T> {
   size: number
-  /** Asks for one page; null when it was refused or lost (nothing lands, the page is asked again). */
-  fetch: (pageNum: number, pageSize: number) => Promise<Page<T> | null>
+  /**
+   * Asks for one page; null when it was refused or lost (nothing lands, the page is asked again).
+   * 'refused' also says the server refused it, which sets `refused` until a page lands.
+   */
+  fetch: (pageNum: number, pageSize: number) => Promise<Page<T> | 'refused' | null>
   /** Shown at a bottom after the last page; nothing is sent then. */
   endText?: string
 }
@@ -30,6 +33,8 @@ export interface PagedList<T> {
   isLastPage: Ref<boolean>
   /** A page is out. */
   loading: Ref<boolean>
+  /** The last reply that landed was a refusal (fetch said 'refused'); a page landing clears it. */
+  refused: Ref<boolean>
   /** True once the last page is in: `isLastPage`, or size × pages reaching `total`. */
   ended(): boolean
   /** Empties the list and asks for page 1; replies to earlier requests never land. */
@@ -44,6 +49,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const total = ref<number | undefined>()
   const isLastPage = ref(false)
   const loading = ref(false)
+  const refused = ref(false)
   const newest = useNewestRequest()
 
   const ended = () =>
@@ -55,7 +61,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       () => opts.fetch(page, opts.size),
       (reply) => {
         loading.value = false
-        if (!reply) return
+        if (reply === 'refused') refused.value = true
+        if (!reply || reply === 'refused') return
+        refused.value = false
         rows.value = [...rows.value, ...reply.rows]
         pageNum.value = page
         total.value = reply.total
@@ -70,6 +78,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     total,
     isLastPage,
     loading,
+    refused,
     ended,
     reload() {
       newest.drop()

@@ -1,4 +1,4 @@
-import type { LocalFile } from '@/app/upload'
+import type { LocalFile } from '@/platform/services'
 
 /** One tile of the grid: a picked file (`file.path` its local address) or a picture to show. */
 export interface GridFile {

@@ -1,1 +1,2 @@
-export { default as TagChips } from './tag-chips.vue'
+export { default as TagChips } from './TagChips.vue'
+export * from './useTagChips'

@@ -1,1 +1,1 @@
-export { default as TicketKind } from './ticket-kind.vue'
+export { default as TicketKind } from './TicketKind.vue'

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { get, isCode, isOk } from '@/app/request'
 import { asText as text, isRecord } from '@/app/values'
-import { productTag, type TagInfo } from '@/common/item-tags'
+import { productTag, type TagInfo } from '@/components/tag-chips'
 import { getUploadKey, pictureList, uploadKeyOf } from '@/common/pictures'
 import { itemTagsOf, ticketKindOf, useItemForm } from '@/components/item-form'
 

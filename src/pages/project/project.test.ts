@@ -400,3 +400,13 @@ describe('item list: refresh', () => {
     expect(sent).toHaveLength(4)
   })
 })
+
+describe('item list: the label of an offer that is not rejected', () => {
+  it.each([3, 1, 2])('opens the editor at once for audit state %i, without the reject modal', async (auditStatus) => {
+    answer({ offers: [offer({ auditStatus, rejectReason: '旧的驳回' })] })
+    const app = await open({ id: '1' })
+    await click(app, row(app, 'offers', 21).querySelector('.project__label'))
+    expect(app.device.modals).toEqual([])
+    expect(app.routes()).toEqual(['pages/project/project', 'pages/discounts/discounts'])
+  })
+})

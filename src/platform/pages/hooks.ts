@@ -1,7 +1,7 @@
 // Hooks a screen registers from its setup. Outside the page stack (a component mounted alone)
 // they register nothing.
 import { inject, onScopeDispose, type InjectionKey } from 'vue'
-import { stopRefresh, type PageEntry, type PageHooks } from './stack'
+import { stopRefresh, topPage, type PageEntry, type PageHooks } from './stack'
 import type { Query } from './query'
 
 export const PAGE: InjectionKey<PageEntry> = Symbol('page')
@@ -31,6 +31,8 @@ export interface PageHandle {
   stopPullDownRefresh(): void
   /** True while this screen is on the stack. */
   alive(): boolean
+  /** True while this screen is on the stack and on its top. */
+  onTop(): boolean
 }
 
 export function usePage(): PageHandle {
@@ -43,6 +45,7 @@ export function usePage(): PageHandle {
       if (entry) stopRefresh(entry)
     },
     alive: () => !!entry && !gone,
+    onTop: () => !!entry && !gone && topPage() === entry,
   }
 }
 

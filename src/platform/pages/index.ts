@@ -8,5 +8,7 @@ export {
   getCurrentPages,
   topPage,
   type PageEntry,
+  type RouteRecord,
+  type WindowFlag,
 } from './stack'
 export * from './hooks'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack } from './stack'
+import { appVisibility, configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack, type RouteRecord } from './stack'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useScreenTimer } from './hooks'
 import { buildUrl, parseUrl } from './query'
 import { mount } from '@vue/test-utils'
@@ -9,9 +9,10 @@ import { settle } from '@/testing'
 
 // A probe screen: records its hooks and exposes its state.
 const events: string[] = []
-function probe(name: string) {
+function probe(name: string, more?: () => void) {
   return defineComponent({
     setup(_p, { expose }) {
+      more?.()
       const count = ref(0)
       const flag = ref(0)
       const query = ref<Record<string, string>>({})
@@ -28,6 +29,8 @@ function probe(name: string) {
     },
   })
 }
+const known = new Set(['pages/home/home', 'pages/index/index', 'pages/order/order', 'pages/staff/staff', 'pages/scan/scan'])
+const lookup = (path: string): RouteRecord | undefined => (known.has(path) ? { path, title: '', bar: 'own', pullDown: false, flags: [] } : undefined)
 const screens: Record<string, ReturnType<typeof probe>> = {
   'pages/home/home': probe('home'),
   'pages/index/index': probe('index'),
@@ -40,7 +43,7 @@ async function start(route = 'pages/home/home') {
   mounted?.unmount()
   events.length = 0
   resetStack()
-  configureScreens(async (r) => screens[r] ?? probe('other'))
+  configureScreens(async (r) => screens[r] ?? probe('other'), lookup)
   const w = mount(PageStack, { attachTo: document.body })
   mounted = w
   await reLaunch(route)
@@ -111,6 +114,15 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/home/home', 'pages/staff/staff'])
   })
 
+  it('hides the top screen when the app leaves the front and shows it again on its return', async () => {
+    await start()
+    await navigateTo('pages/order/order')
+    events.length = 0
+    appVisibility(false)
+    appVisibility(true)
+    expect(events).toEqual(['order:hide', 'order:show'])
+  })
+
   it('ignores routes outside the table', async () => {
     await start()
     await navigateTo('pages/nowhere/nowhere')
@@ -119,13 +131,7 @@ describe('page stack', () => {
 
   it('drops a screen timer when its screen leaves, and runs it while the screen stays', async () => {
     const fired: string[] = []
-    const timed = defineComponent({
-      setup() {
-        useScreenTimer().after(800, () => fired.push('done'))
-        return () => h('div', 'timed')
-      },
-    })
-    screens['pages/scan/scan'] = timed
+    screens['pages/scan/scan'] = probe('timed', () => useScreenTimer().after(800, () => fired.push('done')))
     await start()
     vi.useFakeTimers()
     await navigateTo('pages/scan/scan')

@@ -1,9 +1,24 @@
 // The page stack: the app's only navigation state. Screens below the top stay mounted with
 // their state; the same route may stand on the stack several times.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteRecord } from '@/app/routes'
 import { dlog } from '@/app/log'
 import { buildUrl, parseUrl, type Query, type QueryInput } from './query'
+
+export type WindowFlag = 'F' | 'R' | 'P' | 'N'
+
+/** What the route table says of a screen. */
+export interface RouteRecord {
+  path: string
+  /** Title of the native bar; '' for none or an empty native title. */
+  title: string
+  /** 'native': the frame draws the title bar; 'own': the screen draws its header. */
+  bar: 'native' | 'own'
+  pullDown: boolean
+  /** F no body scroll, R shrink for the keyboard, P pan for it, N no scroll indicator. */
+  flags: readonly WindowFlag[]
+  /** Caption of the native bar's right-hand button, whose tap the screen handles. */
+  rightButton?: string
+}
 
 export interface PageHooks {
   load: Array<(query: Query) => void>
@@ -34,17 +49,22 @@ export interface PageEntry {
 }
 
 export type ScreenLoader = (route: string) => Promise<Component>
+/** The route table's record of a path; undefined for a path it does not hold. */
+export type RouteLookup = (route: string) => RouteRecord | undefined
 
 let loader: ScreenLoader = async () => {
   throw new Error('no screen loader configured')
 }
+let findRoute: RouteLookup = () => undefined
 let nextId = 1
 let attached = false
 
 export const stack = shallowReactive<PageEntry[]>([])
 
-export function configureScreens(fn: ScreenLoader): void {
-  loader = fn
+/** Hands the stack its screens and the route table, so it knows nothing of the app itself. */
+export function configureScreens(load: ScreenLoader, find: RouteLookup): void {
+  loader = load
+  findRoute = find
 }
 
 /** Set by the stack view while it is mounted; without it entries are never rendered. */

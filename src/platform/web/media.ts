@@ -1,6 +1,5 @@
 // Album and camera through a file input; full-screen preview through the control kit.
-import type { LocalFile } from '@/app/upload'
-import type { ChooseImageOptions, ImagePickerService, ImageViewerService } from '../services'
+import type { ChooseImageOptions, LocalFile, ImagePickerService, ImageViewerService } from '../services'
 
 /** The file input a choice opens: pictures only, several or one, the camera alone when asked. */
 export function pickerInput({ count, sourceType }: ChooseImageOptions): HTMLInputElement {
@@ -15,12 +14,13 @@ export function pickerInput({ count, sourceType }: ChooseImageOptions): HTMLInpu
   return input
 }
 
+/** At most `count` of a choice; without a count, nothing. */
+export const atMost = <T,>(list: T[], count: number): T[] => list.slice(0, Math.max(1, count))
+
 /** The chosen files as local pictures, at most `count`, anything that is not a picture left out. */
 export function pickedFiles(files: ArrayLike<File>, count: number): LocalFile[] {
-  return Array.from(files)
-    .filter((f) => f.type === '' || f.type.startsWith('image/'))
-    .slice(0, Math.max(1, count))
-    .map((file) => ({ path: URL.createObjectURL(file), file, name: file.name, size: file.size }))
+  const pictures = Array.from(files).filter((f) => f.type === '' || f.type.startsWith('image/'))
+  return atMost(pictures, count).map((file) => ({ path: URL.createObjectURL(file), file, name: file.name, size: file.size }))
 }
 
 export const webImagePicker: ImagePickerService = {

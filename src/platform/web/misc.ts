@@ -3,16 +3,10 @@
 import type { AppStoreService, DiallerService, PaymentService, ScannerService, WechatService } from '../services'
 import { dlog } from '@/app/log'
 
-export const PHONE_NUMBER = /^(?:\+?\d{1,4}[- ]?)?(?:\d[- ]?){3,14}\d$/
-
+// Callers check the number first (dial() in ../dialler).
 export const webDialler: DiallerService = {
   async call(phone) {
-    const number = String(phone ?? '').trim()
-    if (!PHONE_NUMBER.test(number)) {
-      dlog('dialler refused a value that is not a phone number')
-      return false
-    }
-    window.location.href = `tel:${number.replace(/[- ]/g, '')}`
+    window.location.href = `tel:${String(phone).replace(/[- ]/g, '')}`
     return true
   },
 }

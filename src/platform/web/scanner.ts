@@ -21,10 +21,10 @@ const STYLE = `
 .okv-scan video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .okv-scan-shade{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none}
 .okv-scan-frame{width:64vw;max-width:280px;aspect-ratio:1;box-shadow:0 0 0 100vmax rgba(0,0,0,.55);border-radius:6px;position:relative;overflow:hidden}
-.okv-scan-frame::before,.okv-scan-frame::after{content:"";position:absolute;width:26px;height:26px;border:3px solid #FF6A00}
+.okv-scan-frame::before,.okv-scan-frame::after{content:"";position:absolute;width:26px;height:26px;border:3px solid var(--okv-primary)}
 .okv-scan-frame::before{left:0;top:0;border-right:0;border-bottom:0;border-top-left-radius:6px}
 .okv-scan-frame::after{right:0;bottom:0;border-left:0;border-top:0;border-bottom-right-radius:6px}
-.okv-scan-line{position:absolute;left:8%;right:8%;height:2px;background:linear-gradient(90deg,transparent,#FF6A00,transparent);animation:okv-scan-move 2.2s linear infinite}
+.okv-scan-line{position:absolute;left:8%;right:8%;height:2px;background:linear-gradient(90deg,transparent,var(--okv-primary),transparent);animation:okv-scan-move 2.2s linear infinite}
 @keyframes okv-scan-move{from{top:4%}to{top:96%}}
 .okv-scan-hint{position:absolute;left:0;right:0;top:calc(50% + min(32vw,140px) + 24px);text-align:center;color:rgba(255,255,255,.85);font-size:14px;padding:0 24px}
 .okv-scan-hint.okv-scan-error{top:40%;color:#fff;font-size:16px;line-height:1.6}

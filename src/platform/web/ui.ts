@@ -19,7 +19,6 @@ export const webUi: UiService = {
       message: content,
       confirmButtonText: confirmText ?? '确定',
       cancelButtonText: cancelText ?? '取消',
-      confirmButtonColor: '#FF6A00',
     }
     const shown = showCancel ? showConfirmDialog(opts) : showDialog(opts)
     return shown.then(

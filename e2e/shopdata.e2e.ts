@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test'
+import { expectTop, openSignedIn, png, resetSandbox, topScreen } from './support'
+
+test('an ordinary shop: its rows and hours, a new head picture, a member application under review, then the logout', async ({ page }) => {
+  await resetSandbox(page, 'ordinary')
+  await openSignedIn(page)
+  await expectTop(page, 'pages/home/home')
+  await topScreen(page).locator('.shop-card__name').click()
+  await expectTop(page, 'pages/material/material')
+
+  const shop = topScreen(page)
+  await expect(shop.locator('.material__name')).toHaveText('湖光山色景区')
+  await expect(shop.locator('.material__category')).toHaveText('景区/自然风光')
+  await expect(shop.locator('.material__type')).toContainText('普通商家')
+  await expect(shop.locator('.material__hours-line')).toHaveText(['周一到周五 08:00-18:00', '周六 09:00-17:00', '周日 09:00-12:00'])
+
+  const head = shop.locator('.material__head')
+  const before = await head.getAttribute('src')
+  const chooser = page.waitForEvent('filechooser')
+  await shop.locator('.material__row--head').click()
+  await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: png(255, 160, 80) })
+  await expect(page.getByText('头像修改成功')).toBeVisible()
+  await expect(head).not.toHaveAttribute('src', before ?? '')
+  expect(await head.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48)
+
+  await shop.getByText('升级会员', { exact: true }).click()
+  await expectTop(page, 'pages/merchant/merchant')
+  const upgrade = topScreen(page)
+  await upgrade.getByText('统一折扣会员', { exact: true }).click()
+  await upgrade.locator('.merchant__dialog .ld-select__box').click()
+  await upgrade.getByRole('option', { name: '8.5' }).click()
+  await upgrade.getByRole('button', { name: '确定' }).click()
+
+  await expectTop(page, 'pages/audit/audit')
+  await expect(page.getByText('提交成功,等待审核。')).toBeVisible()
+  const audit = topScreen(page)
+  await audit.getByRole('tab', { name: '审核中' }).click()
+  const card = audit.locator('.audit__card', { hasText: '会员商家申请' })
+  await expect(card).toContainText('审核中')
+  await expect(card).toContainText('您的审核已提交，请耐心等待')
+
+  await page.goBack()
+  await expectTop(page, 'pages/merchant/merchant')
+  await page.goBack()
+  await expectTop(page, 'pages/material/material')
+  await topScreen(page).getByRole('button', { name: '退出登录' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('是否退出登录')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expectTop(page, 'pages/index/index')
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('okv:')))).toEqual([])
+})

@@ -1,0 +1,49 @@
+// The shop's audit records: its registration data and its items, newest first, filtered by state.
+// Other modules add a record through addAudit (a member application, say).
+import type { ApiModule, Sandbox } from '../kit'
+
+export interface AuditRecord {
+  id: string
+  auditName: string
+  createTime: string
+  auditStatus: number
+  auditType: number
+  productType?: number
+}
+
+const seed = (): AuditRecord[] => [
+  { id: 'a4', auditName: '门票:湖光山色一日游', createTime: '2026-12-20 10:12:00', auditStatus: 0, auditType: 1, productType: 1 },
+  { id: 'a3', auditName: '店铺资料修改', createTime: '2026-12-12 09:30:00', auditStatus: 2, auditType: 0 },
+  { id: 'a2', auditName: '限时优惠:早鸟票', createTime: '2026-11-03 16:45:00', auditStatus: 1, auditType: 2, productType: 3 },
+  { id: 'a1', auditName: '店铺入驻', createTime: '2026-10-01 08:00:00', auditStatus: 1, auditType: 0 },
+]
+
+const records = (s: Sandbox) => s.state<{ list: AuditRecord[]; next: number }>('audit', () => ({ list: seed(), next: 5 }))
+
+/** The shop's records (the list itself, newest first). */
+export function auditsOf(s: Sandbox): AuditRecord[] {
+  return records(s).list
+}
+
+/** Puts a new record first, with its id and time. */
+export function addAudit(s: Sandbox, r: Omit<AuditRecord, 'id' | 'createTime'>): AuditRecord {
+  const st = records(s)
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  const record = { ...r, id: `a${st.next++}`, createTime }
+  st.list.unshift(record)
+  return record
+}
+
+const audit: ApiModule = (s) => {
+  s.route('GET', '/api/merchant/getMerchantAuditList', (req) => {
+    if (!s.employee(req)) return s.fail(401, '未登录', 'msg')
+    const { auditStatus } = s.fields(req)
+    const wanted = auditStatus === undefined || auditStatus === '' ? null : Number(auditStatus)
+    if (wanted !== null && ![0, 1, 2].includes(wanted)) return s.fail(500, '审核状态错误', 'msg')
+    const rows = records(s).list.filter((r) => wanted === null || r.auditStatus === wanted)
+    return { code: 200, msg: '查询成功', rows, total: rows.length }
+  })
+}
+export default audit

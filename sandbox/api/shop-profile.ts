@@ -1,0 +1,57 @@
+// The shop data screen's calls: the service number, the head picture, the logout, the member
+// application, and an employee removing an account.
+import type { FastifyRequest } from 'fastify'
+import type { ApiModule, Sandbox } from '../kit'
+import { addAudit, auditsOf } from './audit'
+import { pictureByKey } from './pictures'
+
+export const SERVICE_PHONE = '4008001234'
+const MEMBER_APPLICATION = '会员商家申请'
+// the fourteen shop-wide rates, compared as numbers: "8.0" and "8" are one rate
+const UNITY_RATES = [9.9, 9.8, 9.7, 9.6, 9.1, 8.5, 8.0, 7.0, 6.0, 5.0, 4.0, 3.0, 2.0, 1.0]
+
+function tokenOf(s: Sandbox, req: FastifyRequest): string {
+  const header = req.headers.token
+  return (typeof header === 'string' && header) || s.fields(req).token || ''
+}
+
+const shopProfile: ApiModule = (s) => {
+  s.route('GET', '/api/merchant/merchantPhone', () => ({ code: 200, msg: SERVICE_PHONE }))
+
+  s.route('POST', '/api/merchant/updateHeadImg', (req) => {
+    if (!s.employee(req)) return s.fail(201, '登录已过期', 'msg')
+    const pic = pictureByKey(s, s.fields(req).logoKey ?? '')
+    if (!pic) return s.fail(500, '图片不存在', 'msg')
+    s.db().shop.logoUrl = pic.picUrl
+    return s.ok(null, { msg: '修改成功' })
+  })
+
+  s.route('POST', '/app/login/loginOut', (req) => {
+    s.db().tokens.delete(tokenOf(s, req))
+    return s.ok(null, { msg: '退出成功' })
+  })
+
+  s.route('POST', '/api/merchant/upVipMerchant', (req) => {
+    if (!s.employee(req)) return s.fail(201, '登录已过期', 'msg')
+    const { discountType, discountRate } = s.fields(req)
+    if (discountType !== 'Compound' && discountType !== 'Unity') return s.fail(500, '会员类型错误', 'msg')
+    if (discountType === 'Unity' && (!discountRate || !UNITY_RATES.includes(Number(discountRate)))) return s.fail(500, '请选择折扣', 'msg')
+    if (auditsOf(s).some((r) => r.auditName === MEMBER_APPLICATION && r.auditStatus === 0)) return s.fail(500, '会员申请正在审核中,请勿重复提交', 'msg')
+    addAudit(s, { auditName: MEMBER_APPLICATION, auditStatus: 0, auditType: 3 })
+    return s.ok(null, { msg: '提交成功' })
+  })
+
+  // the employee list's deletion and the account cancellation: ids of the signed-in shop only
+  s.route('DELETE', '/merchantEmp/deleteMerchantEmp', (req) => {
+    const emp = s.employee(req)
+    if (!emp) return s.fail(201, '登录已过期', 'msg')
+    const db = s.db()
+    const ids = (s.fields(req).ids ?? '').split(',').filter(Boolean)
+    const gone = db.employees.filter((e) => ids.includes(e.id) && e.merchantId === emp.merchantId)
+    if (ids.length === 0 || gone.length !== ids.length) return s.fail(500, '员工不存在', 'msg')
+    db.employees = db.employees.filter((e) => !gone.includes(e))
+    for (const [token, id] of db.tokens) if (ids.includes(id)) db.tokens.delete(token)
+    return s.ok(null, { msg: '删除成功' })
+  })
+}
+export default shopProfile

@@ -1,0 +1,2 @@
+export { default as AdvertPayment } from './AdvertPayment.vue'
+export { useAdvertPayment, handOff, type AdvertPaymentOptions, type HandOff } from './useAdvertPayment'

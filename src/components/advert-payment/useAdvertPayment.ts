@@ -1,0 +1,120 @@
+// Paying an advert order: the server prepares the provider's parameters, the phone's payment
+// service takes them, and only the server's check says the order is paid. One hand-off at a
+// time; after a confirmed payment the screen goes back to the advert screen, which reloads.
+import { ref } from 'vue'
+import { isOk, replyMessage } from '@/app/request'
+import { isRecord } from '@/app/values'
+import {
+  addFeeSdvertOrder,
+  asPayInfo,
+  backCount,
+  idOf,
+  isPaid,
+  orderPay,
+  queryAlipayOrder,
+  sdvertOrderInfo,
+  updateExtension,
+  type PayMethod,
+} from '@/common/adverts'
+import { navigateBack, onLoad, usePage, useScreenTimer } from '@/platform/pages'
+import { service } from '@/platform/services'
+import { toast } from '@/platform/ui'
+
+export interface AdvertPaymentOptions {
+  /** A renewal first has the server make a renewal order of the advert order, then pays that. */
+  renewal: boolean
+}
+
+export type HandOff = { ok: true; provider: 'wxpay' | 'alipay'; orderInfo: string } | { ok: false }
+
+/** What the provider is handed: WeChat Pay the JSON text of the parsed object, Alipay the text as sent. */
+export function handOff(method: PayMethod, alipayParams: unknown): HandOff {
+  if (typeof alipayParams !== 'string' || !alipayParams) return { ok: false }
+  if (method === 2) return { ok: true, provider: 'alipay', orderInfo: alipayParams }
+  try {
+    const parsed: unknown = JSON.parse(alipayParams)
+    return isRecord(parsed) ? { ok: true, provider: 'wxpay', orderInfo: JSON.stringify(parsed) } : { ok: false }
+  } catch {
+    return { ok: false }
+  }
+}
+
+export function useAdvertPayment(opts: AdvertPaymentOptions) {
+  const page = usePage()
+  const timer = useScreenTimer()
+  /** The advert order of the `id` query value. */
+  const id = ref('')
+  /** The order the payment pays: the advert order, or the renewal order's. */
+  const payOrderId = ref('')
+  const payMoney = ref('')
+  const seconds = ref(0)
+  /** "1" or "2" once a radio is chosen. */
+  const method = ref<'' | '1' | '2'>('')
+  /** A hand-off is running. */
+  const paying = ref(false)
+  /** The payment is confirmed: nothing more is paid from this screen. */
+  const paid = ref(false)
+
+  async function dats(orderId: string) {
+    const res = await sdvertOrderInfo(orderId)
+    const info = asPayInfo(res?.data)
+    if (!info) return
+    payMoney.value = info.payMoney
+    seconds.value = info.seconds
+    if (opts.renewal) payOrderId.value = info.orderId || orderId
+  }
+
+  async function renew() {
+    const res = await addFeeSdvertOrder(id.value)
+    if (!res) return
+    const renewalId = idOf(res)
+    // no renewal order, nothing to pay
+    if (!isOk(res) || !renewalId) return toast(replyMessage(res))
+    await dats(renewalId)
+  }
+
+  onLoad((q) => {
+    id.value = q.id ?? ''
+    if (opts.renewal) return void renew()
+    payOrderId.value = id.value
+    void dats(id.value)
+  })
+
+  const gone = () => !page.alive()
+
+  async function handOver(payMethod: PayMethod): Promise<void> {
+    const orderId = payOrderId.value
+    try {
+      await service('payment').providers()
+    } catch {
+      return
+    }
+    if (gone()) return
+    const res = await orderPay({ orderId, payMethod, payMoney: payMoney.value })
+    if (!res || gone()) return
+    const data = isRecord(res.data) ? res.data : {}
+    const given = handOff(payMethod, data.alipayParams)
+    if (!given.ok) return toast('取消支付')
+    const result = await service('payment').pay(given.provider, given.orderInfo)
+    if (gone()) return
+    if (!result.ok) return toast('取消支付')
+    const check = await queryAlipayOrder({ orderId, payMethod })
+    if (gone()) return
+    if (!isPaid(check)) return toast('支付失败')
+    paid.value = true
+    toast('支付成功')
+    updateExtension.set()
+    timer.after(800, () => void navigateBack(backCount.read()))
+  }
+
+  /** "确定支付" */
+  async function paymens() {
+    if (paying.value || paid.value) return
+    if (!method.value) return toast('请选择支付方式')
+    if (!payOrderId.value) return
+    paying.value = true
+    await handOver(Number(method.value) as PayMethod).finally(() => (paying.value = false))
+  }
+
+  return { payMoney, seconds, method, paying, paid, paymens }
+}

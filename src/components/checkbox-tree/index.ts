@@ -1,0 +1,2 @@
+export { default as CheckboxTree } from './CheckboxTree.vue'
+export { chosenNodes, type TreeNode } from './useCheckboxTree'
