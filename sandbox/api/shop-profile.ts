@@ -40,18 +40,5 @@ const shopProfile: ApiModule = (s) => {
     addAudit(s, { auditName: MEMBER_APPLICATION, auditStatus: 0, auditType: 3 })
     return s.ok(null, { msg: '提交成功' })
   })
-
-  // the employee list's deletion and the account cancellation: ids of the signed-in shop only
-  s.route('DELETE', '/merchantEmp/deleteMerchantEmp', (req) => {
-    const emp = s.employee(req)
-    if (!emp) return s.fail(201, '登录已过期', 'msg')
-    const db = s.db()
-    const ids = (s.fields(req).ids ?? '').split(',').filter(Boolean)
-    const gone = db.employees.filter((e) => ids.includes(e.id) && e.merchantId === emp.merchantId)
-    if (ids.length === 0 || gone.length !== ids.length) return s.fail(500, '员工不存在', 'msg')
-    db.employees = db.employees.filter((e) => !gone.includes(e))
-    for (const [token, id] of db.tokens) if (ids.includes(id)) db.tokens.delete(token)
-    return s.ok(null, { msg: '删除成功' })
-  })
 }
 export default shopProfile

@@ -38,16 +38,22 @@ const staff: ApiModule = (s) => {
     return { code: 200, msg: '查询成功', rows, total: rows.length }
   })
 
+  // the employee list's deletion (token in the header) and the account cancellation (the
+  // signed-in employee itself, token as a field): ids of the signed-in shop only; an
+  // administrator leaves only by cancelling its own account
   s.route('DELETE', '/merchantEmp/deleteMerchantEmp', (req) => {
     const me = s.employee(req)
     if (!me) return s.fail(201, '登录已过期', 'msg')
     const db = s.db()
-    const emp = db.employees.find((e) => e.id === s.fields(req).ids && e.merchantId === me.merchantId)
-    if (!emp) return s.fail(500, '员工不存在', 'msg')
-    if ((emp.job ?? ADMIN_ROLE) === ADMIN_ROLE) return s.fail(500, '无法删除管理员', 'msg')
-    db.employees = db.employees.filter((e) => e !== emp)
-    for (const [token, id] of db.tokens) if (id === emp.id) db.tokens.delete(token)
-    return s.ok(null)
+    const fields = s.fields(req)
+    const ids = (fields.ids ?? '').split(',').filter(Boolean)
+    const gone = db.employees.filter((e) => ids.includes(e.id) && e.merchantId === me.merchantId)
+    if (ids.length === 0 || gone.length !== ids.length) return s.fail(500, '员工不存在', 'msg')
+    const cancelsOwn = ids.length === 1 && ids[0] === me.id && fields.token !== undefined
+    if (!cancelsOwn && gone.some((e) => (e.job ?? ADMIN_ROLE) === ADMIN_ROLE)) return s.fail(500, '无法删除管理员', 'msg')
+    db.employees = db.employees.filter((e) => !gone.includes(e))
+    for (const [token, id] of db.tokens) if (ids.includes(id)) db.tokens.delete(token)
+    return s.ok(null, { msg: '删除成功' })
   })
 
   s.route('POST', '/merchantEmp/addMerchantEmp', (req) => {

@@ -2,7 +2,7 @@
 // or malformed record, so no screen digs into a possibly empty value by itself.
 import { getStorage, removeStorage, setStorage } from './storage'
 import type { ReplyEnvelope } from './request'
-import { asText, isRecord } from './values'
+import { asRecords, asText, isRecord } from './values'
 
 export interface MerchantMenuInfo {
   menuId: string
@@ -31,11 +31,10 @@ export interface SignInRecord {
 
 export const SIGN_IN_KEYS = ['token', 'code', 'res', 'merchantId', 'shInfo', 'phone'] as const
 
-const isObject = isRecord
 
 /** A record is usable when it holds an employee object. */
 export function asSignInRecord(v: unknown): SignInRecord | null {
-  if (!isObject(v) || !isObject(v.merchantEmpInfo)) return null
+  if (!isRecord(v) || !isRecord(v.merchantEmpInfo)) return null
   return v as unknown as SignInRecord
 }
 
@@ -56,7 +55,7 @@ export const session = {
   /** The record in "res" (its `data` member), or null. */
   record: (): SignInRecord | null => {
     const res = getStorage<Record<string, unknown>>('res')
-    return isObject(res) ? asSignInRecord(res.data) : null
+    return isRecord(res) ? asSignInRecord(res.data) : null
   },
   /** The record in "shInfo", or null. */
   shInfo: (): SignInRecord | null => asSignInRecord(getStorage('shInfo')),
@@ -66,12 +65,12 @@ export const session = {
   },
   tiles: (): MerchantMenuInfo[] => {
     const list = session.record()?.merchantEmpInfo.merchantMenuInfoList
-    return Array.isArray(list) ? list.filter((m) => isObject(m)) : []
+    return asRecords<MerchantMenuInfo>(list)
   },
   /** The scan flag: the `isSelect` of the first flag entry. */
   scanFlag: (): boolean => {
     const list = session.record()?.merchantEmpInfo.merchantMenuInfoList2
-    return Array.isArray(list) && isObject(list[0]) && !!list[0].isSelect
+    return Array.isArray(list) && isRecord(list[0]) && !!list[0].isSelect
   },
 }
 

@@ -1,6 +1,6 @@
 // The shop's employees and roles (the server calls a role a post), and the menus a role grants.
 // One function per request; the token goes where each endpoint takes it.
-import { del, get, isOk, post, type ReplyEnvelope } from '@/app/request'
+import { del, get, isOk, post, type ReplyEnvelope, type TokenPlacement } from '@/app/request'
 import type { MerchantMenuInfo } from '@/app/session'
 import { asNumber, asRecords, asText, isRecord } from '@/app/values'
 
@@ -71,9 +71,12 @@ export async function listEmployees(): Promise<Employee[] | null> {
   return rows ? rows.map(asEmployee) : null
 }
 
-/** DELETE /merchantEmp/deleteMerchantEmp (token in the header): a refusal carries `msg`. */
-export function deleteEmployee(id: string): Promise<ReplyEnvelope | null> {
-  return del('/merchantEmp/deleteMerchantEmp', { ids: id })
+/**
+ * DELETE /merchantEmp/deleteMerchantEmp: removes the employees `ids` (comma-joined); the staff
+ * list sends the token in the header, the account cancellation as a field. A refusal carries `msg`.
+ */
+export function deleteEmployee(ids: string, token: TokenPlacement = 'header'): Promise<ReplyEnvelope | null> {
+  return del('/merchantEmp/deleteMerchantEmp', { ids }, token)
 }
 
 /** POST /merchantEmp/addMerchantEmp (token in the header). */

@@ -109,3 +109,14 @@ export function sentTo(path: string): SentRequest[] {
 
 /** A reply that never comes. */
 export const never = (): Promise<ApiAnswer> => new Promise(() => {})
+
+/** "METHOD /path" of every request sent so far, in the order they were read. */
+export function paths(): string[] {
+  return sent.map((r) => `${r.method} ${r.path}`)
+}
+
+/** Answers in turn; the last answer stands for every later request. */
+export function inTurn(...answers: ApiAnswer[]): ApiHandler {
+  let i = 0
+  return () => answers[Math.min(i++, answers.length - 1)]
+}

@@ -118,6 +118,21 @@ export function findIn(root: HTMLElement, target: string | { text: string }): HT
   return el
 }
 
+/** Waits until a route is on top: a screen that is not loaded yet takes a while to open. */
+export async function untilTop(app: MountedApp, route: string): Promise<void> {
+  for (let i = 0; i < 300 && app.top().route !== route; i++) {
+    await new Promise((r) => setTimeout(r, 10))
+    await app.settle()
+  }
+}
+
+/** Clicks an element found by the test, then lets the app settle. */
+export async function click(app: MountedApp, el: Element | null): Promise<void> {
+  if (!el) throw new Error('nothing to click')
+  ;(el as HTMLElement).click()
+  await app.settle()
+}
+
 export function unmountApp(): void {
   mounted?.unmount()
   mounted = null

@@ -8,7 +8,7 @@ import { usePictureSet } from '@/components/picture-upload-grid'
 import { useOneSave } from '@/common/useOneSave'
 import type { DateRange } from '@/components/date-range-calendar'
 import { toast } from '@/platform/ui'
-import { isRecord } from '@/app/values'
+import { asRecords } from '@/app/values'
 import { num } from '@/common/product'
 
 export interface ItemFields {
@@ -31,7 +31,7 @@ export { asText as text } from '@/app/values'
 export const ticketKindOf = (v: unknown): number => (Number.isFinite(num(v)) ? num(v) : 1)
 
 /** A read's `productTags` as chips of the form's own; entries that are no records are skipped. */
-export const itemTagsOf = (v: unknown): TagInfo[] => (Array.isArray(v) ? v.filter(isRecord).map((t) => ({ ...t }) as TagInfo) : [])
+export const itemTagsOf = (v: unknown): TagInfo[] => asRecords(v).map((t) => ({ ...t }) as TagInfo)
 
 /** A date the server may send with a time after a space, shown as the date alone. */
 export const dateOnly = (v: string): string => v.split(' ')[0]

@@ -1,5 +1,5 @@
 // An order as the server sends it to the confirmation and details screens.
-import { isRecord } from '@/app/values'
+import { asRecords, isRecord } from '@/app/values'
 
 export type Amount = string | number | null | undefined
 
@@ -39,17 +39,16 @@ export interface Order {
   [k: string]: unknown
 }
 
-const isObject = isRecord
 
 /** A reply's `data` when it is an order record, else null. */
 export function asOrder(v: unknown): Order | null {
-  return isObject(v) ? (v as Order) : null
+  return isRecord(v) ? (v as Order) : null
 }
 
 /** The order's lines; none when the list is absent or not a list. */
 export function orderLines(order: Order | null | undefined): OrderDetail[] {
   const list = order?.orderDetailList
-  return Array.isArray(list) ? list.filter(isObject) : []
+  return asRecords<OrderDetail>(list)
 }
 
 export function isSetMeal(line: OrderDetail | undefined): boolean {
@@ -59,7 +58,7 @@ export function isSetMeal(line: OrderDetail | undefined): boolean {
 /** A set meal's entries; none for an ordinary line. */
 export function setMealEntries(line: OrderDetail | undefined): OrderProductMenu[] {
   const list = isSetMeal(line) ? line!.orderProductMenuList : null
-  return Array.isArray(list) ? list.filter(isObject) : []
+  return asRecords<OrderProductMenu>(list)
 }
 
 export function isUsed(entry: OrderProductMenu): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { navigateBack, navigateTo, topPage } from '@/platform/pages'
 
 const FORM = 'pages/administration/administration'
@@ -9,11 +9,6 @@ const role = (postId: string, postName: string) => ({ postId, postName, label: `
 const A = role('pa', '收银员')
 const B = role('pb', '导游')
 const C = role('pc', '保洁')
-
-function inTurn(...answers: ApiAnswer[]): ApiHandler {
-  let i = 0
-  return () => answers[Math.min(i++, answers.length - 1)]
-}
 
 /** The form pushed above the staff list, so its back has somewhere to go. */
 async function open(roles: ApiAnswer | ApiHandler = { code: 200, rows: [A, B] }) {

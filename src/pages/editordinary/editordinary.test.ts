@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, onApi, sent, sentTo, type ApiAnswer, type MountedApp } from '@/testing'
+import { mountApp, onApi, paths, sent, sentTo, type ApiAnswer, type MountedApp } from '@/testing'
 import { getStorage } from '@/app/storage'
 import { navigateTo } from '@/platform/pages'
 import { fakeSets, formControls, picture } from '@/components/item-form/testing'
@@ -56,7 +56,7 @@ describe('item edit form', () => {
   it('reads the item and the shop at once, keeps the item in "listtow", shows it and asks for its member price', async () => {
     answer()
     const app = await open()
-    expect(sent.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /merchantInfo/getMerchantById', `GET ${READ}`, `POST ${PRICE}`])
+    expect(paths().sort()).toEqual(['GET /merchantInfo/getMerchantById', `GET ${READ}`, `POST ${PRICE}`])
     expect(sentTo(READ)[0]).toMatchObject({ fields: { id: '7' }, tokenHeader: 'tk' })
     expect(sentTo(PRICE)[0].fields).toEqual({ price: '120', sale: '9.0' })
     expect(getStorage('listtow')).toEqual(ITEM)

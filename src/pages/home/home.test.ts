@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, onApi, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, mountApp, onApi, paths, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage } from '@/app/storage'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/platform/pages'
@@ -53,11 +53,6 @@ const shop = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-/** Answers in turn; the last answer stands for every later request. */
-function inTurn(...answers: ApiAnswer[]): ApiHandler {
-  let i = 0
-  return () => answers[Math.min(i++, answers.length - 1)]
-}
 
 /** A reply held back until the test lets it go. */
 function heldBack(answer: ApiAnswer) {
@@ -85,7 +80,6 @@ async function open(s: Setup = {}): Promise<MountedApp> {
   return app
 }
 
-const paths = () => sent.map((r) => `${r.method} ${r.path}`)
 
 /** Requests in the order they were sent (the record above is in the order they were read). */
 function sendingOrder(): string[] {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, onApi, sent, sentTo, type MountedApp } from '@/testing'
+import { click, mountApp, onApi, paths, sent, sentTo, untilTop, type MountedApp } from '@/testing'
 import { getStorage } from '@/app/storage'
 import { navigateTo, pressBack } from '@/platform/pages'
 import type { ActivityRow, ProductInfo } from '@/common/product'
@@ -32,27 +32,13 @@ const pane = (app: MountedApp, tab: 'items' | 'offers') => app.screen().querySel
 const shown = (app: MountedApp, tab: 'items' | 'offers') => pane(app, tab).style.display !== 'none'
 const row = (app: MountedApp, tab: 'items' | 'offers', id: number | string) => pane(app, tab).querySelector<HTMLElement>(`[data-id="${id}"]`)!
 const rowText = (app: MountedApp, tab: 'items' | 'offers', id: number | string) => (row(app, tab, id).textContent ?? '').trim()
-const paths = () => sent.map((r) => `${r.method} ${r.path}`).sort()
-
-// A screen that is not loaded yet takes a while to open.
-async function untilTop(app: MountedApp, route: string) {
-  for (let i = 0; i < 300 && app.top().route !== route; i++) {
-    await new Promise((r) => setTimeout(r, 10))
-    await app.settle()
-  }
-}
-
-async function click(app: MountedApp, el: Element | null) {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await app.settle()
-}
+const sortedPaths = () => paths().sort()
 
 describe('item list: loading', () => {
   it('loads offers once and items with the member flag at every show; a tab switch loads nothing', async () => {
     answer({ items: [item()], offers: [offer()] })
     const app = await open()
-    expect(paths()).toEqual(['GET /eventPromotion/list', 'GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
+    expect(sortedPaths()).toEqual(['GET /eventPromotion/list', 'GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
     for (const r of sent) {
       expect(r.tokenHeader).toBe('tk')
       expect(r.tokenField).toBeUndefined()
@@ -74,7 +60,7 @@ describe('item list: loading', () => {
     sent.length = 0
     await pressBack()
     await app.settle()
-    expect(paths()).toEqual(['GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
+    expect(sortedPaths()).toEqual(['GET /merchantInfo/getMerchantInfoById', 'GET /productInfo/list'])
   })
 
   it('opens on the offers tab for id 1, each instance with its own tab and lists', async () => {
@@ -248,27 +234,37 @@ describe('item list: taps, gates and changes', () => {
     },
   )
 
-  it('refuses every change to a row without 项目管理编辑 and sends nothing', async () => {
+  it('without 项目管理编辑 refuses every editor but still deletes and shelves', async () => {
     answer({ items: [item({ showStatus: 0, auditStatus: 3 })], offers: [offer({ auditStatus: 4, rejectReason: '不清晰' }), offer({ id: 22, productType: 1 })] })
+    onApi('POST', '/productInfo/upOrDownProduct', { code: 200, message: '上架成功' })
+    onApi('POST', '/eventPromotion/upOrDownPromotion', { code: 200, message: '下架成功' })
+    onApi('DELETE', '/productInfo/removeProductInfo', { code: 200 })
+    onApi('DELETE', '/eventPromotion/removeEventPromotion', { code: 200 })
     const app = await open({ grants: ['项目管理新增'] })
     sent.length = 0
-    const items = row(app, 'items', 11)
-    await click(app, items.querySelector('.project-row__pic'))
-    await click(app, items.querySelector('.project-row__del'))
-    await click(app, items.querySelector('.van-switch'))
+    await click(app, row(app, 'items', 11).querySelector('.project-row__pic'))
+    await click(app, row(app, 'items', 11).querySelector('.van-switch'))
+    app.device.modalAnswers.push(true)
+    await click(app, row(app, 'items', 11).querySelector('.project-row__del'))
     await app.tap({ text: '活动项目' })
     await click(app, row(app, 'offers', 22).querySelector('.project__price'))
-    await click(app, row(app, 'offers', 22).querySelector('.project-row__del'))
     await click(app, row(app, 'offers', 22).querySelector('.van-switch'))
+    app.device.modalAnswers.push(true)
+    await click(app, row(app, 'offers', 22).querySelector('.project-row__del'))
     app.device.modalAnswers.push(true)
     await click(app, row(app, 'offers', 21).querySelector('.project__label'))
 
-    expect(app.device.toasts.map((t) => t.title)).toEqual(Array(7).fill('该账号权限不足!'))
-    expect(app.device.modals.map((m) => m.title)).toEqual(['驳回信息'])
-    expect(sent).toEqual([])
+    const refused = '该账号权限不足!'
+    expect(app.device.toasts.map((t) => t.title)).toEqual([refused, '上架成功', refused, '下架成功', '删除成功', refused])
+    expect(app.device.modals.map((m) => m.content)).toEqual(['是否确定删除', '是否确定删除', '不清晰'])
     expect(app.routes()).toEqual(['pages/project/project'])
-    expect(getStorage('idws')).toBe('')
-    expect(items.querySelector('.van-switch')!.classList.contains('van-switch--on')).toBe(false)
+    expect(sentTo('/productInfo/upOrDownProduct').map((r) => r.fields)).toEqual([{ id: '11', status: 'true' }])
+    expect(sentTo('/eventPromotion/upOrDownPromotion').map((r) => r.fields)).toEqual([{ id: '22', status: 'false' }])
+    expect(sentTo('/productInfo/removeProductInfo').map((r) => r.fields)).toEqual([{ id: '11' }])
+    expect(sentTo('/eventPromotion/removeEventPromotion').map((r) => r.fields)).toEqual([{ ids: '22' }])
+    // each deletion reloads its own tab
+    expect(sentTo('/productInfo/list')).toHaveLength(1)
+    expect(sentTo('/eventPromotion/list')).toHaveLength(1)
   })
 
   it('gates both add buttons with 项目管理新增 and opens the kind sheet and the chooser', async () => {
@@ -390,7 +386,7 @@ describe('item list: refresh', () => {
     expect(sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(paths()).toEqual(['GET /eventPromotion/list', 'GET /productInfo/list'])
+    expect(sortedPaths()).toEqual(['GET /eventPromotion/list', 'GET /productInfo/list'])
     expect(pane(app, 'items').querySelector('.van-loading')).toBeNull()
 
     // and the next pull works again

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, mountApp, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { navigateBack } from '@/platform/pages'
 
 const ALL = ['员工管理权限设置', '员工管理新增', '员工管理修改', '员工管理删除']
@@ -7,12 +7,6 @@ const LIST = '/merchantEmp/listMerchantEmp'
 const DELETE = '/merchantEmp/deleteMerchantEmp'
 
 const emp = (id: string, over: Record<string, unknown> = {}) => ({ id, job: `job-${id}`, rownum: id, empName: `员工${id}`, empPhone: `1380000000${id}`, jobName: '收银员', ...over })
-
-/** Answers in turn; the last answer stands for every later request. */
-function inTurn(...answers: ApiAnswer[]): ApiHandler {
-  let i = 0
-  return () => answers[Math.min(i++, answers.length - 1)]
-}
 
 async function open(opts: { grants?: string[]; list?: ApiAnswer | ApiHandler } = {}) {
   onApi('GET', LIST, opts.list ?? { code: 200, rows: [emp('1'), emp('2')] })
