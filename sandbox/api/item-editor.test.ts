@@ -1,33 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createSandbox } from '../server'
-import { DEMO_CODE, DEMO_PHONE } from '../db'
+import { describe, expect, it } from 'vitest'
+import { signedInSandbox } from '../testing'
 
-let app: FastifyInstance
-let base = ''
-let token = ''
-
-beforeAll(async () => {
-  ;({ app } = await createSandbox())
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  token = (await call('POST', '/app/login/smsLogin', { phone: DEMO_PHONE, code: DEMO_CODE })).data.token
-})
-afterAll(() => app.close())
-
-async function call(method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}) {
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]))
-  const url = method === 'GET' ? `${base}${path}?${body}` : base + path
-  return (await fetch(url, { method, headers: { token }, body: method === 'GET' ? undefined : body })).json()
-}
-
-async function upload(key: string) {
-  const body = new FormData()
-  body.append('key', key)
-  body.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'p.png')
-  return (await fetch(base + '/api/image/uploadPicNew', { method: 'POST', headers: { token }, body })).json()
-}
+const { call, upload } = signedInSandbox()
 
 const list = async () => (await call('GET', '/productInfo/list')).rows as Array<Record<string, unknown>>
 

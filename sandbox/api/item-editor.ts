@@ -3,9 +3,10 @@
 // its own picture set; a seeded item's set starts with its row picture.
 import type { FastifyRequest } from 'fastify'
 import type { ApiModule, Fields, Sandbox } from '../kit'
-import { dateTime, itemStore, seedPictureFile, type ItemRecord } from './items'
-import { picturesOf, storePicture } from './pictures'
+import { dateTime, itemStore, seedSet, type ItemRecord } from './items'
+import { picturesOf } from './pictures'
 import { platformTags, shopTags } from './pricing'
+import { offerDetail } from './offer-editor'
 
 const UNDER_REVIEW = 2
 
@@ -22,16 +23,11 @@ function discountLabel(v: string | undefined): string {
 function pictureKey(s: Sandbox, item: ItemRecord): string {
   if (typeof item.productPicListKey === 'string' && item.productPicListKey) return item.productPicListKey
   const key = `item-${item.id}`
-  const seeds = Array.isArray(item.seedPictures) ? (item.seedPictures as string[]) : [item.picUrl]
-  if (picturesOf(s, key).length === 0) {
-    for (const url of seeds) {
-      const seed = seedPictureFile(url)
-      if (seed) storePicture(s, key, seed)
-    }
-  }
+  seedSet(s, key, Array.isArray(item.seedPictures) ? (item.seedPictures as string[]) : [item.picUrl])
   item.productPicListKey = key
   return key
 }
+
 
 /** The chips of an item: the platform's and the shop's listed tags, chosen as its `productTag` says (by id or text), then its own. */
 function tagsOf(productTag: unknown) {
@@ -141,7 +137,11 @@ const itemEditor: ApiModule = (s) => {
 
   s.route('GET', '/productInfo/getProductInfo', (req) => {
     if (!signedIn(req)) return s.fail(401, '未登录')
-    const item = find(s.fields(req).id)
+    const id = s.fields(req).id
+    const item = find(id)
+    // offers of the item kinds (time-limited, quantity-limited, group-buy) are read here too
+    const offer = item ? null : offerDetail(s, id)
+    if (offer) return s.ok(offer)
     return item ? s.ok(detail(s, item)) : { code: 500, message: '项目不存在', data: null }
   })
 

@@ -3,6 +3,7 @@
 // are deleted through the item path; giveaways through the promotion path.
 import type { FastifyRequest } from 'fastify'
 import type { ApiModule, Sandbox } from '../kit'
+import { picturesOf, storePicture } from './pictures'
 
 export interface ItemRecord {
   id: number
@@ -130,6 +131,15 @@ function svg(glyph: string, from: string, to: string): string {
 export function seedPictureFile(picUrl: string): { buffer: Buffer; mimetype: string } | null {
   const p = PICTURES[/\/sandbox-files\/items\/([a-z]+)\.svg$/.exec(picUrl)?.[1] ?? '']
   return p ? { buffer: Buffer.from(svg(...p)), mimetype: 'image/svg+xml' } : null
+}
+
+/** Fills an empty set with seeded row pictures, in order. */
+export function seedSet(s: Sandbox, key: string, urls: string[]): void {
+  if (picturesOf(s, key).length > 0) return
+  for (const url of urls) {
+    const seed = seedPictureFile(url)
+    if (seed) storePicture(s, key, seed)
+  }
 }
 
 const items: ApiModule = (s) => {

@@ -14,8 +14,8 @@ import { isOk, post, type Fields, type ReplyEnvelope, type TokenPlacement } from
 import { usePage } from '@/platform/pages'
 
 export interface OneSaveOptions {
-  /** What a 200 leaves: 'spent' (the default) sends nothing more, 'live' takes the next save. */
-  afterOk?: 'spent' | 'live'
+  /** What a 200 leaves: 'spent' (the default) sends nothing more, 'live' takes the next save; a getter when the mode is known only at load. */
+  afterOk?: 'spent' | 'live' | (() => 'spent' | 'live')
   token?: TokenPlacement
 }
 
@@ -34,7 +34,8 @@ export function useOneSave(opts: OneSaveOptions = {}) {
     saving.value = true
     const res = await post(path, fields, opts.token ?? 'header')
     saving.value = false
-    if (isOk(res) && opts.afterOk !== 'live') spent.value = true
+    const after = typeof opts.afterOk === 'function' ? opts.afterOk() : opts.afterOk
+    if (isOk(res) && after !== 'live') spent.value = true
     return res
   }
 

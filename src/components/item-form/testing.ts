@@ -24,6 +24,13 @@ export function fakeSets(init: Record<string, UploadedPicture[]> = {}) {
   return { sets, failing }
 }
 
+/** The item list an editor opens from and returns to, with nothing in it. */
+export function answerItemList() {
+  onApi('GET', '/productInfo/list', { code: 200, rows: [] })
+  onApi('GET', '/eventPromotion/list', { code: 200, rows: [] })
+  onApi('GET', '/merchantInfo/getMerchantInfoById', { code: 200, data: {} })
+}
+
 export function formControls(app: MountedApp) {
   const el = <T extends HTMLElement = HTMLElement>(sel: string) => {
     const found = app.screen().querySelector<T>(sel)

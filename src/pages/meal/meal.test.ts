@@ -4,7 +4,7 @@ import { getStorage } from '@/app/storage'
 import { navigateTo, pressBack } from '@/platform/pages'
 import { PictureUploadGrid } from '@/components/picture-upload-grid'
 import { DateRangeCalendar } from '@/components/date-range-calendar'
-import { fakeSets, formControls, picture } from '@/components/item-form/testing'
+import { answerItemList, fakeSets, formControls, picture } from '@/components/item-form/testing'
 
 const ADD = '/productInfo/addProductInfo'
 const EDIT = '/productInfo/editProductInfo'
@@ -47,9 +47,7 @@ function answer(opts: { shop?: Shop; item?: ApiAnswer; save?: ApiAnswer | (() =>
   onApi('POST', PRICE, (req) => ({ code: 200, message: req.fields.sale === '8.5' ? '85.00' : '100.00' }))
   onApi('POST', ADD, opts.save ?? { code: 200 })
   onApi('POST', EDIT, opts.save ?? { code: 200 })
-  onApi('GET', '/productInfo/list', { code: 200, rows: [] })
-  onApi('GET', '/eventPromotion/list', { code: 200, rows: [] })
-  onApi('GET', '/merchantInfo/getMerchantInfoById', { code: 200, data: {} })
+  answerItemList()
   return fakeSets({ REC: MEAL.productPicList })
 }
 
@@ -96,7 +94,7 @@ describe('set-meal editor', () => {
     expect(getStorage('getMerchantInfoById')).toBe('')
     const text = app.text()
     for (const t of ['套餐名称', '具体项目', '继续添加', '有效日期', '到', '项目图片', '包间用餐']) expect(text).toContain(t)
-    expect(app.f.el('.item-form__hint').textContent).toBe('(\u00a01-3张\u00a0)')
+    expect(app.f.el('.picture-section__hint').textContent).toBe('(\u00a01-3张\u00a0)')
     expect(app.f.el('.member-pricing__price .van-field__label').textContent?.trim()).toBe('价格')
     expect(app.f.el('.member-pricing__member-price .van-field__label').textContent?.trim()).toBe('会员价')
     expect(app.lines().map((l) => l.placeholder)).toEqual(['请输入套餐内的具体项目'])
