@@ -6,13 +6,16 @@ import { fileURLToPath } from 'node:url'
 import { logLocation } from './build/log-location.ts'
 import { checkReleaseBaseUrl } from './build/base-url.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
+import { earlyReads } from './build/early-reads.ts'
+import { TIMEOUT_MS, baseUrlOf } from './src/app/server-address.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
   // every build but an explicit development one is a release
-  if (command === 'build' && mode !== 'development') checkReleaseBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL)
+  const baseUrl = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL
+  if (command === 'build' && mode !== 'development') checkReleaseBaseUrl(baseUrl)
   return {
     base: './',
     plugins: [
@@ -22,6 +25,8 @@ export default defineConfig(({ command, mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       // the launch page leads to one of these two at every start
       preloadFirstScreens(['src/pages/scdsr/scdsr.vue', 'src/pages/index/index.vue', 'src/pages/home/home.vue']),
+      // a stored sign-in's dashboard reads leave before the app's files have arrived
+      earlyReads(baseUrlOf(baseUrl), TIMEOUT_MS),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 400 },

@@ -26,15 +26,15 @@ export function storedSignIn(r: { code: unknown; data: { token: string; merchant
   return Object.entries(keys).map(([k, v]) => [`okv:${k}`, JSON.stringify(v)])
 }
 
-/** Opens the app with a stored sign-in obtained from the sandbox. */
-export async function openSignedIn(page: Page): Promise<void> {
-  const reply = await page.request.post('/app/login/smsLogin', { form: { phone: DEMO_PHONE, code: DEMO_CODE, identification: 'e2e' } })
+/** Opens the app with a stored sign-in of a demo employee obtained from the sandbox. */
+export async function openSignedIn(page: Page, phone = DEMO_PHONE): Promise<void> {
+  const reply = await page.request.post('/app/login/smsLogin', { form: { phone, code: DEMO_CODE, identification: 'e2e' } })
   const body = await reply.json()
   // a page of the same origin that does not run the app, so no earlier sign-in can clear the store meanwhile
   await page.goto('/docs/privacy.html')
   await page.evaluate((items) => {
     for (const [k, v] of items) localStorage.setItem(k, v)
-  }, storedSignIn(body))
+  }, storedSignIn(body, phone))
   await page.goto('/')
 }
 

@@ -10,13 +10,14 @@ const staff: ApiModule = (s) => {
 
   const roleRow = (r: Role) => ({ postId: r.postId, postName: r.postName, postSort: r.postSort, label: r.postName, value: r.postSort })
 
-  const tree = (held: Set<string>, nodes: MenuNode[] = MENU_TREE): unknown[] =>
+  // only the tiles have pictures
+  const tree = (held: Set<string>, nodes: MenuNode[] = MENU_TREE, tiles = true): unknown[] =>
     nodes.map((n) => ({
       menuId: n.menuId,
       menuName: n.menuName,
-      icon: `${s.db().origin}/sandbox-files/icon/${n.menuId}.svg`,
+      icon: tiles ? `${s.db().origin}/sandbox-files/icon/${n.menuId}.svg` : '',
       isSelect: held.has(n.menuId),
-      children: tree(held, n.children),
+      children: tree(held, n.children, false),
     }))
 
   const known = new Set(MENU_TREE.flatMap((t) => [t.menuId, ...t.children.map((c) => c.menuId)]))

@@ -5,6 +5,7 @@ import { settings } from './settings'
 import { getStorage } from './storage'
 import { dlog } from './log'
 import { asText, isRecord } from './values'
+import { earlyKey, takeEarly } from './early'
 
 export type Method = 'GET' | 'POST' | 'DELETE'
 /** Where a request carries the sign-in token. */
@@ -110,6 +111,9 @@ export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvel
   const form = encodeFields(fields)
   let url = apiUrl(opts.path)
   if (method === 'GET' && form) url += (url.includes('?') ? '&' : '?') + form
+  // the same read, sent before the app had loaded: its reply stands in for this one
+  const early = method === 'GET' ? takeEarly(earlyKey(url, headers.token)) : undefined
+  if (early) return landEarly(opts.path, await early)
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), settings.timeoutMs)
   try {
@@ -129,6 +133,16 @@ export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvel
   } finally {
     clearTimeout(timer)
   }
+}
+
+function landEarly<T>(path: string, text: string | null): ReplyEnvelope<T> | null {
+  if (text === null) {
+    dlog('GET', path, 'failed', 'early')
+    return null
+  }
+  const reply = parseEnvelope(text)
+  dlog('GET', path, 'code', reply.code, 'early')
+  return reply as ReplyEnvelope<T>
 }
 
 export const get = <T = any>(path: string, data?: Fields, token?: TokenPlacement) =>

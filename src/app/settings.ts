@@ -1,4 +1,6 @@
 // Every build setting is read here and nowhere else; defaults match .env.example.
+import { TIMEOUT_MS, baseUrlOf } from './server-address'
+
 const env = import.meta.env
 
 function pick(value: string | undefined, fallback: string): string {
@@ -11,9 +13,9 @@ export const settings = Object.freeze({
   versionCode: 116,
   entryRoute: 'pages/scdsr/scdsr',
   /** Network time-out of requests, uploads and downloads. */
-  timeoutMs: 60000,
+  timeoutMs: TIMEOUT_MS,
   /** `$url`: scheme, host and port of the platform server, no path part. */
-  baseUrl: pick(env.VITE_API_BASE_URL, 'http://localhost:5180').replace(/\/+$/, ''),
+  baseUrl: baseUrlOf(env.VITE_API_BASE_URL),
   amapKey: pick(env.VITE_AMAP_KEY, ''),
   agreementUrl: pick(env.VITE_AGREEMENT_URL, 'http://localhost:5180/docs/agreement.html'),
   userAgreementUrl: pick(env.VITE_USER_AGREEMENT_URL, 'http://localhost:5180/docs/user-agreement.html'),

@@ -315,24 +315,6 @@ export function advertRow(o: AdvertOrder): AdvertRow {
   }
 }
 
-const DAY_PART = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})/
-
-/** The date part of a date text as a day number (UTC days since the epoch), or NaN. */
-function dayNumber(text: unknown): number {
-  const m = DAY_PART.exec(asText(text))
-  if (!m) return NaN
-  const [y, mo, d] = m.slice(1).map(Number)
-  const t = Date.UTC(y, mo - 1, d)
-  const back = new Date(t)
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return NaN
-  return t / 86400000
-}
-
-/** Days of a listing: whole days between the two date parts, minus 1; NaN when either is unreadable. */
-export function listedDays(starttime: unknown, endtime: unknown): number {
-  return Math.abs(dayNumber(endtime) - dayNumber(starttime)) - 1
-}
-
 /** Only a web or same-site picture address is shown as the advert's picture. */
 export function imageAddress(v: unknown): string {
   const text = asText(v).trim()

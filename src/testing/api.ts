@@ -1,6 +1,7 @@
 // MSW answering the platform API, with a record of every request that went over the wire.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
+import { vi } from 'vitest'
 import { settings } from '@/app/settings'
 
 export interface SentRequest {
@@ -109,6 +110,20 @@ export function sentTo(path: string): SentRequest[] {
 
 /** A reply that never comes. */
 export const never = (): Promise<ApiAnswer> => new Promise(() => {})
+
+/**
+ * Starts recording "METHOD path" of each request in the order it was sent (`sent` holds them in
+ * the order they were read).
+ */
+export function sendingOrder(): string[] {
+  const calls: string[] = []
+  const fetch = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    calls.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`)
+    return fetch(input, init)
+  })
+  return calls
+}
 
 /** "METHOD /path" of every request sent so far, in the order they were read. */
 export function paths(): string[] {

@@ -72,11 +72,11 @@ describe('new employee form', () => {
     expect(sentTo(ADD)).toEqual([])
   })
 
-  it('sends the picked role; 200 shows "添加成功" and goes back, once however often it is tapped', async () => {
+  it('sends the picked role and at most 11 digits; 200 shows "添加成功" and goes back, once however often it is tapped', async () => {
     let release = (_a: ApiAnswer) => {}
     onApi('POST', ADD, () => new Promise<ApiAnswer>((r) => (release = r)))
     const app = await open()
-    await fill(app, '小张', '13511112222')
+    await fill(app, '小张', '1351111222233')
     await pick(app, '导游(标签)')
     expect(shown(app)).toBe('导游(标签)')
     await confirm(app)

@@ -119,10 +119,11 @@ export function useMall(opts: MallOptions) {
     return chosen ? `¥${chosen.price}` : `¥${position.price}起`
   }
 
+  /** The province and the city, in this order; the first one missing is named in a toast. */
   function regionChosen(): boolean {
-    if (idposta.value === '') return toast('请选择投放省份'), false
-    if (idpost.value === '') return toast('请选择投放市区'), false
-    return true
+    const missing = idposta.value === '' ? '请选择投放省份' : idpost.value === '' ? '请选择投放市区' : ''
+    toast(missing)
+    return !missing
   }
 
   const region = () => ({ cityId: idpost.value, provinceId: idposta.value })

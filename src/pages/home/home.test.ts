@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { inTurn, mountApp, onApi, paths, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, mountApp, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage } from '@/app/storage'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/platform/pages'
@@ -80,17 +80,6 @@ async function open(s: Setup = {}): Promise<MountedApp> {
   return app
 }
 
-
-/** Requests in the order they were sent (the record above is in the order they were read). */
-function sendingOrder(): string[] {
-  const calls: string[] = []
-  const fetch = globalThis.fetch
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    calls.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`)
-    return fetch(input, init)
-  })
-  return calls
-}
 const switchEl = (app: MountedApp) => app.screen().querySelector('.van-switch')!
 const tileNames = (app: MountedApp) => Array.from(app.screen().querySelectorAll('.home-tile')).map((t) => t.textContent!.trim())
 const tapTile = (app: MountedApp, id: string) => app.tap(`.home-tile[data-menu="${id}"]`)

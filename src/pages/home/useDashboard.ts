@@ -17,7 +17,8 @@ const WAITING = '当前有未确定订单,是否确定打烊'
 
 export const underAudit = (m: MerchantInfo): boolean => [1, 2, 4].includes(num(m.auditStatus))
 
-export function useDashboard() {
+/** `alive` tells whether the dashboard is still on the stack: a reply for one that was left changes nothing. */
+export function useDashboard(alive: () => boolean = () => true) {
   const info = ref<MerchantInfo>({})
   const noRecord = ref(false)
   const closed = ref<number>(1)
@@ -55,7 +56,7 @@ export function useDashboard() {
 
   async function loadPermissionMap() {
     const res = await getPermissionMap(session.employeeId())
-    if (!res) return
+    if (!res || !alive()) return
     storePermissionMap(res)
     authMap.value = res
     // the record may be gone by now (a 201 cleared the store): then no tiles and no scan
@@ -66,7 +67,7 @@ export function useDashboard() {
   /** The read at each show: caches the record, and closes a shop under audit on the server. */
   async function readAtShow() {
     const res = await readShop()
-    if (!res) return
+    if (!res || !alive()) return
     if (isCode(res, 200)) {
       const m = takeShop(res.data)
       cacheMerchant(m)
@@ -84,7 +85,7 @@ export function useDashboard() {
   /** The re-read after a change, at creation and on a pull-down; a 201 ends the sign-in. */
   async function reread() {
     const res = await readShop()
-    if (!res) return
+    if (!res || !alive()) return
     if (isOk(res)) {
       takeShop(res.data)
     } else if (isCode(res, 201)) {
@@ -113,6 +114,7 @@ export function useDashboard() {
 
   async function checkVersion() {
     const res = await getVersions()
+    if (!alive()) return
     const data = res && isRecord(res.data) ? (res.data as VersionInfo) : null
     const newest = versionNumber(data?.dictValue)
     const running = versionNumber(settings.versionName)

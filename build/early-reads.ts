@@ -1,0 +1,21 @@
+// Writes the script that sends the dashboard's first reads into index.html, ahead of the app's
+// own files: the same functions the app is tested with, as text.
+import type { Plugin } from 'vite'
+import { dashboardStartReads, sendEarlyReads } from '../src/app/early.ts'
+
+/** The script's text for a server address and time-out. */
+export function earlyReadsScript(baseUrl: string, timeoutMs: number): string {
+  const read = `function (key) { try { var v = localStorage.getItem('okv:' + key); return v === null ? '' : JSON.parse(v) } catch (e) { return '' } }`
+  return `(${sendEarlyReads.toString()})(${JSON.stringify(baseUrl)}, ${timeoutMs}, ${read}, ${dashboardStartReads.toString()})`
+}
+
+export function earlyReads(baseUrl: string, timeoutMs: number): Plugin {
+  return {
+    name: 'early-reads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'script', children: earlyReadsScript(baseUrl, timeoutMs), injectTo: 'head' }],
+    },
+  }
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from 'vitest'
+import { logLines, mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { getStorage, setStorage } from '@/app/storage'
+import { navigateBack, navigateTo } from '@/platform/pages'
+
+const EXTENSION = 'pages/extension/extension'
+const PAY = 'pages/payments/payments'
+const RENEW = 'pages/paymentss/paymentss'
+const WECHAT = '{ "appid": "wx1", "prepayid": "p-9", "n": 1 }'
+const ALIPAY = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22b1%22%7D&sign=a+b'
+
+interface Setup {
+  info?: ApiAnswer
+  pay?: ApiAnswer | ApiHandler
+  check?: ApiAnswer | ApiHandler
+  renewal?: ApiAnswer
+  /** Screens between the advert screen and the payment screen. */
+  between?: string[]
+  route?: string
+}
+
+/** The advert screen at the bottom, then the payment screen pushed above it (and above `between`). */
+async function open(s: Setup = {}): Promise<MountedApp> {
+  onApi('POST', '/api/advertising/sdvertOrderInfo', s.info ?? { code: 200, data: { payMoney: '99.00', lastPayTime: 900, orderId: 'b1' } })
+  onApi('POST', '/api/pay/orderPay', s.pay ?? { code: 200, data: { alipayParams: ALIPAY } })
+  onApi('POST', '/api/pay/queryAlipayOrder', s.check ?? { code: 200, data: { bisPaySuccess: 1 } })
+  onApi('POST', '/api/advertising/addFeeSdvertOrder', s.renewal ?? { code: 200, data: 'r1' })
+  onApi('POST', '/api/advertising/getAdvertisingInfo', never)
+  onApi('GET', '/api/image/getUploadKey', never)
+  const app = await mountApp({ route: EXTENSION, store: { token: 'tk-1' } })
+  for (const route of s.between ?? []) await navigateTo(route, { id: 'o7' })
+  await navigateTo(s.route ?? PAY, { id: 'o7' })
+  await app.settle()
+  return app
+}
+
+const choose = (app: MountedApp, name: '1' | '2') => app.tap(`[data-method="${name}"] .van-radio`)
+const pay = (app: MountedApp) => app.tap('.advert-payment__pay')
+const countdown = (app: MountedApp) => app.screen().querySelector('.advert-payment__countdown')!.textContent!.trim()
+
+describe('advert payment', () => {
+  it('shows the amount and starts the count-down 10 seconds below what the server allows', async () => {
+    vi.useFakeTimers()
+    const app = await open()
+    expect(sentTo('/api/advertising/sdvertOrderInfo').map((r) => [r.fields, r.tokenHeader])).toEqual([[{ orderId: 'o7' }, 'tk-1']])
+    expect(app.text()).toContain('¥ 99.00')
+    expect(countdown(app)).toBe('00:14:50')
+  })
+
+  it.each([undefined, 'soon', 5, null])('starts the count-down at 0 for a lastPayTime of %j', async (lastPayTime) => {
+    const app = await open({ info: { code: 200, data: { payMoney: '99.00', lastPayTime } } })
+    expect(countdown(app)).toBe('00:00:00')
+  })
+
+  it('asks for a method first and sends nothing', async () => {
+    const app = await open()
+    await pay(app)
+    expect(app.device.lastToast()).toBe('请选择支付方式')
+    expect(sentTo('/api/pay/orderPay')).toEqual([])
+  })
+
+  it.each([
+    { method: '1' as const, provider: 'wxpay', params: WECHAT, handed: '{"appid":"wx1","prepayid":"p-9","n":1}' },
+    { method: '2' as const, provider: 'alipay', params: ALIPAY, handed: ALIPAY },
+  ])('hands $provider its parameters and, once the server confirms, goes back by "back"', async ({ method, provider, params, handed }) => {
+    vi.useFakeTimers()
+    const app = await open({ pay: { code: 200, data: { alipayParams: params } } })
+    setStorage('back', 1)
+    app.device.payAnswers.push({ ok: true })
+    await choose(app, method)
+    await pay(app)
+    expect(sentTo('/api/pay/orderPay').map((r) => r.fields)).toEqual([{ orderId: 'o7', payMethod: method, payMoney: '99.00', tradeType: '1' }])
+    expect(app.device.payments).toEqual([{ provider, params: handed }])
+    expect(logLines.join('\n')).not.toMatch(/prepayid|biz_content/)
+    expect(sentTo('/api/pay/queryAlipayOrder').map((r) => r.fields)).toEqual([{ orderId: 'o7', payMethod: method }])
+    expect(app.device.lastToast()).toBe('支付成功')
+    expect(getStorage('updateExtension')).toBe(true)
+    await vi.advanceTimersByTimeAsync(799)
+    expect(app.routes()).toEqual([EXTENSION, PAY])
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.routes()).toEqual([EXTENSION])
+  })
+
+  it('goes back 2 past the screen between when "back" says 2', async () => {
+    vi.useFakeTimers()
+    const app = await open({ between: ['pages/particulars/particulars'], route: RENEW })
+    setStorage('back', 2)
+    app.device.payAnswers.push({ ok: true })
+    await choose(app, '2')
+    await pay(app)
+    await vi.advanceTimersByTimeAsync(800)
+    await app.settle()
+    expect(app.routes()).toEqual([EXTENSION])
+  })
+
+  it('leaving within the 800 ms leaves the screens below alone', async () => {
+    vi.useFakeTimers()
+    const app = await open({ between: ['pages/particulars/particulars'] })
+    setStorage('back', 1)
+    app.device.payAnswers.push({ ok: true })
+    await choose(app, '2')
+    await pay(app)
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.routes()).toEqual([EXTENSION, 'pages/particulars/particulars'])
+  })
+
+  it.each([
+    { name: 'WeChat parameters that are not JSON', method: '1' as const, params: 'appid=wx1' },
+    { name: 'WeChat parameters that are a list', method: '1' as const, params: '[1,2]' },
+    { name: 'absent parameters', method: '2' as const, params: undefined },
+  ])('$name end as a cancelled payment', async ({ method, params }) => {
+    const app = await open({ pay: { code: 200, data: { alipayParams: params } } })
+    await choose(app, method)
+    await pay(app)
+    expect(app.device.payments).toEqual([])
+    expect(app.device.lastToast()).toBe('取消支付')
+  })
+
+  it('a cancelled payment says "取消支付", an unconfirmed one "支付失败"; neither stores or leaves, and a tap works again', async () => {
+    const app = await open({ check: { code: 200, data: { bisPaySuccess: 0 } } })
+    await choose(app, '2')
+    app.device.payAnswers.push({ ok: false, reason: 'cancel' })
+    await pay(app)
+    expect(app.device.lastToast()).toBe('取消支付')
+    app.device.payAnswers.push({ ok: true })
+    await pay(app)
+    expect(app.device.lastToast()).toBe('支付失败')
+    expect(sentTo('/api/pay/orderPay')).toHaveLength(2)
+    expect(getStorage('updateExtension')).toBe('')
+    expect(app.routes()).toEqual([EXTENSION, PAY])
+  })
+
+  it('sends nothing when the phone cannot name its payment providers', async () => {
+    const app = await open()
+    app.device.providersFail = true
+    await choose(app, '1')
+    await pay(app)
+    expect(sentTo('/api/pay/orderPay')).toEqual([])
+  })
+
+  it('a double tap pays once, and nothing more is paid after "支付成功"', async () => {
+    let release: () => void = () => {}
+    const app = await open({ pay: () => new Promise<ApiAnswer>((r) => (release = () => r({ code: 200, data: { alipayParams: ALIPAY } }))) })
+    app.device.payAnswers.push({ ok: true })
+    await choose(app, '2')
+    await pay(app)
+    await pay(app)
+    release()
+    await app.settle()
+    expect(app.device.lastToast()).toBe('支付成功')
+    await pay(app)
+    expect(sentTo('/api/pay/orderPay')).toHaveLength(1)
+    expect(app.device.payments).toHaveLength(1)
+  })
+})
+
+describe('renewal payment', () => {
+  it('asks for a renewal order of the advert order, then pays the renewal order the server names', async () => {
+    const app = await open({ route: RENEW, info: { code: 200, data: { payMoney: '49.00', lastPayTime: 600, orderId: 'r1-pay' } } })
+    expect(sentTo('/api/advertising/addFeeSdvertOrder').map((r) => r.fields)).toEqual([{ orderId: 'o7' }])
+    expect(sentTo('/api/advertising/sdvertOrderInfo').map((r) => r.fields)).toEqual([{ orderId: 'r1' }])
+    app.device.payAnswers.push({ ok: true })
+    await choose(app, '1')
+    onApi('POST', '/api/pay/orderPay', { code: 200, data: { alipayParams: WECHAT } })
+    await pay(app)
+    expect(sentTo('/api/pay/orderPay')[0].fields).toMatchObject({ orderId: 'r1-pay', payMoney: '49.00' })
+    expect(sentTo('/api/pay/queryAlipayOrder')[0].fields).toEqual({ orderId: 'r1-pay', payMethod: '1' })
+  })
+
+  it.each<[string, ApiAnswer]>([
+    ['a refusal', { code: 500, message: '订单不可续费' }],
+    ['a 200 without an id', { code: 200, data: null }],
+  ])('after %s asks and pays nothing', async (_, renewal) => {
+    const app = await open({ route: RENEW, renewal })
+    expect(sentTo('/api/advertising/sdvertOrderInfo')).toEqual([])
+    await choose(app, '2')
+    await pay(app)
+    expect(sentTo('/api/pay/orderPay')).toEqual([])
+  })
+
+  it('each visit asks for a renewal again', async () => {
+    const app = await open({ route: RENEW })
+    await navigateBack()
+    await navigateTo(RENEW, { id: 'o7' })
+    await app.settle()
+    expect(sentTo('/api/advertising/addFeeSdvertOrder').map((r) => r.fields.orderId)).toEqual(['o7', 'o7'])
+  })
+})
