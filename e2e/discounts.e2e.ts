@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTop, openItems, openSignedIn, png, resetSandbox, topScreen } from './support'
+import { choosePicture, expectTop, openItems, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -27,18 +27,11 @@ test('a new quantity-limited offer with 30 days and activity dates joins the off
   await expect(form.locator('.usable-date__row')).toContainText('购买后30天')
 
   await form.locator('.offer-form__start').click()
-  const calendar = page.locator('.date-range-calendar:visible')
-  const day = (n: number) => calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${n}$`) }).first()
-  await day(10).click()
-  await day(20).click()
-  await calendar.locator('.date-range-calendar__confirm').click()
+  await pickDays(page, 10, 20)
   await expect(form.locator('.offer-form__end')).toHaveValue(/^\d{4}-\d{2}-20$/)
 
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('.picture-upload-grid__add').click()
-  await (await chooser).setFiles([{ name: 'tea.png', mimeType: 'image/png', buffer: png(200, 120, 60) }])
+  await choosePicture(page, form.locator('.picture-upload-grid__add'), 'tea.png', [200, 120, 60])
   await expect(form.locator('.picture-upload-grid__tile')).toHaveCount(1)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await form.locator('.offer-form__confirm').click()
 
   await expect(page.getByText('添加成功')).toBeVisible()

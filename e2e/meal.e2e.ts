@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTop, openItems, openSignedIn, png, resetSandbox, topScreen } from './support'
+import { choosePicture, expectTop, openItems, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -25,18 +25,11 @@ test('a new set meal with two lines and a discount joins the list as "套餐" un
   await expect(form.locator('.member-pricing__member-price input')).toHaveValue('85.00')
 
   await form.locator('.item-form__start').click()
-  const calendar = page.locator('.date-range-calendar')
-  const day = (n: number) => calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${n}$`) }).first()
-  await day(10).click()
-  await day(20).click()
-  await calendar.locator('.date-range-calendar__confirm').click()
+  await pickDays(page, 10, 20)
   await expect(form.locator('.item-form__end')).toHaveValue(/^\d{4}-\d{2}-20$/)
 
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('.picture-upload-grid__add').click()
-  await (await chooser).setFiles([{ name: 'tea.png', mimeType: 'image/png', buffer: png(120, 200, 120) }])
+  await choosePicture(page, form.locator('.picture-upload-grid__add'), 'tea.png', [120, 200, 120])
   await expect(form.locator('.picture-upload-grid__tile')).toHaveCount(1)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await form.locator('.item-form__confirm').click()
 
   await expectTop(page, 'pages/project/project')

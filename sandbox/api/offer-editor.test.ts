@@ -54,4 +54,25 @@ describe('sandbox offer editor', () => {
     expect((await call('POST', '/productInfo/updateActiveProduct', edit)).code).toBe(200)
     expect((await offers()).find((r) => r.id === 201)).toMatchObject({ memberPrice: 66, auditStatus: 2, showStatus: 0 })
   })
+
+  it('group-buy: reads the tiers; saves 1 to 4 tiers with start not above end, the row at the lowest tier price', async () => {
+    expect((await call('GET', '/productInfo/getProductInfo', { id: 203 })).data).toMatchObject({ productType: 5, useType: 1, productSpecs: [{ specName: '3-2人团' }, {}, {}] })
+    expect((await call('GET', '/productInfo/getProductInfo', { id: 204 })).data.productSpecs).toHaveLength(1)
+    const { data: key } = await call('GET', '/api/image/getUploadKey')
+    await upload(key)
+    const tier = (min: string, max: string, price: string) => ({ specName: `${max}-${min}人团`, specMaxNum: max, specMinNum: min, specPrice: price })
+    const add = (specs: unknown) =>
+      call('POST', '/productInfo/addActiveProduct', fields({ productType: 5, memberPrice: '', limitNum: '', productPicListKey: key, productSpecsJson: typeof specs === 'string' ? specs : JSON.stringify(specs) }))
+    for (const [specs, msg] of [
+      ['oops', '拼团规格格式错误'],
+      [[], '拼团规格须为1到4档'],
+      [Array(5).fill(tier('2', '3', '80')), '拼团规格须为1到4档'],
+      [[tier('5', '2', '80')], '起始人数不能大于结束人数'],
+      [[tier('2', '', '80')], '请完整填写拼团规格'],
+    ] as const) expect(await add(specs), msg).toMatchObject({ code: 500, msg })
+    expect((await add([tier('2', '3', '90'), tier('4', '6', '75')])).code).toBe(200)
+    const [top] = await offers()
+    expect(top).toMatchObject({ productType: 5, memberPrice: 75, endTime: '2030-02-01', auditStatus: 2 })
+    expect((await call('GET', '/productInfo/getProductInfo', { id: String(top.id) })).data.productSpecs).toEqual([tier('2', '3', '90'), tier('4', '6', '75')])
+  })
 })

@@ -1,4 +1,4 @@
-// The offer editors' reads and saves (time-limited 3, quantity-limited 4) on the shop's offers
+// The offer editors' reads and saves (time-limited 3, quantity-limited 4, group-buy 5) on the shop's offers
 // list: each offer keeps its detail fields on its row and its pictures in its own set, seeded
 // with the row picture. A save writes the row back under review and off the shelf.
 import type { FastifyRequest } from 'fastify'
@@ -9,12 +9,33 @@ import { picturesOf } from './pictures'
 const UNDER_REVIEW = 2
 const DAY = 24 * 3600_000
 /** The kinds stored as items on the platform, edited here. */
-const ITEM_KINDS = [3, 4]
+const ITEM_KINDS = [3, 4, 5]
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const amount = (v: string | undefined) => (v !== undefined && /^\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN)
 const whole = (v: string | undefined) => (v !== undefined && /^\d+$/.test(v.trim()) ? Number(v) : NaN)
 const day = (ms: number) => dateTime(ms).split(' ')[0]
+
+const spec = (min: number, max: number, price: number) => ({ specName: `${max}-${min}人团`, specMaxNum: String(max), specMinNum: String(min), specPrice: String(price) })
+
+/** A group-buy's tiers as sent: JSON data, 1 to 4 records of whole sizes (start not above end) and a price; else the refusal. */
+function readSpecs(v: string | undefined): Array<Record<string, string>> | string {
+  let data: unknown
+  try {
+    data = JSON.parse(v ?? '')
+  } catch {
+    return '拼团规格格式错误'
+  }
+  if (!Array.isArray(data) || data.length < 1 || data.length > 4) return '拼团规格须为1到4档'
+  for (const t of data) {
+    if (!t || typeof t !== 'object') return '拼团规格格式错误'
+    const min = whole(String(t.specMinNum ?? ''))
+    const max = whole(String(t.specMaxNum ?? ''))
+    if (!(min > 0) || !(max > 0) || Number.isNaN(amount(String(t.specPrice ?? '')))) return '请完整填写拼团规格'
+    if (min > max) return '起始人数不能大于结束人数'
+  }
+  return data as Array<Record<string, string>>
+}
 
 /** What a seeded offer says beyond its row, written on first read. */
 function seedDetail(offer: OfferRecord): void {
@@ -26,6 +47,11 @@ function seedDetail(offer: OfferRecord): void {
     201: { useType: 2, useDays: '30', ticketStart: '', ticketEnd: '', limitStartTime: dateTime(now - DAY), limitEndTime: offer.endTime, seedPictures: ['boat', 'tea', 'meal', 'bike', 'farm'].map(pic) },
     202: { useType: 1, useDays: '', ticketStart: day(now), ticketEnd: day(now + 90 * DAY), limitNum: 50, validStartTime: day(now - 5 * DAY), validEndTime: day(now + 25 * DAY) },
     205: { useType: 2, useDays: '60', limitStartTime: dateTime(now - 20 * DAY), limitEndTime: offer.endTime },
+    203: {
+      useType: 1, useDays: '', ticketStart: day(now), ticketEnd: day(now + 60 * DAY), validStartTime: day(now - 2 * DAY), validEndTime: day(now + 30 * DAY),
+      productSpecs: [spec(2, 3, 239), spec(4, 6, 219), spec(7, 10, 199)],
+    },
+    204: { useType: 2, useDays: '90', validStartTime: day(now), validEndTime: day(now + 20 * DAY), productSpecs: [spec(2, 2, 35)] },
   }
   Object.assign(offer, common, detail[offer.id] ?? { useType: 2, useDays: '30' })
 }
@@ -47,6 +73,7 @@ export function offerDetail(s: Sandbox, id: string | undefined): Record<string, 
   seedDetail(offer)
   const key = pictureKey(s, offer)
   const fields = ['useType', 'ticketStart', 'ticketEnd', 'useDays', 'limitStartTime', 'limitEndTime', 'limitNum', 'validStartTime', 'validEndTime', 'purchaseNote', 'manual', 'productDesc']
+  if (offer.productType === 5) fields.push('productSpecs')
   return {
     id: offer.id,
     productType: offer.productType,
@@ -66,9 +93,12 @@ function readSave(s: Sandbox, f: Fields): Record<string, unknown> | string {
   const productName = (f.productName ?? '').trim()
   if (!productName) return '请输入活动名称'
   const price = amount(f.price)
-  const flash = amount(f.memberPrice)
+  const specs = productType === 5 ? readSpecs(f.productSpecsJson) : null
+  if (typeof specs === 'string') return specs
+  // a group-buy's row shows its lowest tier price
+  const flash = specs ? Math.min(...specs.map((t) => Number(t.specPrice))) : amount(f.memberPrice)
   if (Number.isNaN(price) || Number.isNaN(flash)) return '请输入正确的价格'
-  if (flash > price) return '抢购价不能高于原价'
+  if (flash > price) return '活动价不能高于原价'
   const key = f.productPicListKey ?? ''
   const pictures = picturesOf(s, key)
   if (pictures.length === 0) return '请上传活动宣传图'
@@ -78,6 +108,7 @@ function readSave(s: Sandbox, f: Fields): Record<string, unknown> | string {
   const limitNum = whole(f.limitNum)
   if (productType === 4 && !(limitNum > 0)) return '请输入活动数量'
   const end = productType === 3 ? f.limitEndTime : f.validEndTime
+  const kindFields = specs ? { productSpecs: specs.map((t) => ({ specName: text(t.specName), specMaxNum: text(t.specMaxNum), specMinNum: text(t.specMinNum), specPrice: text(t.specPrice) })) } : {}
   return {
     productType, productName, promotionName: productName, price, memberPrice: flash, useType,
     useDays: f.useDays ?? '', ticketStart: f.ticketStart ?? '', ticketEnd: f.ticketEnd ?? '',
@@ -88,6 +119,7 @@ function readSave(s: Sandbox, f: Fields): Record<string, unknown> | string {
     endTime: end || null, lastNum: productType === 4 ? limitNum : null,
     valid: !end || new Date(end.includes(' ') ? end.replace(' ', 'T') : `${end}T23:59:59`).getTime() >= Date.now(),
     auditStatus: UNDER_REVIEW, showStatus: 0, rejectReason: null,
+    ...kindFields,
   }
 }
 

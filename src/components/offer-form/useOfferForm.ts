@@ -94,6 +94,30 @@ export function useOfferForm(opts: OfferFormOptions = {}) {
     return !failing
   }
 
+  /**
+   * The save fields in the order the offer saves send them, the kind's own after the price and
+   * after the picture key.
+   */
+  function saveFields(productType: number, kind: { afterPrice?: Fields; afterKey?: Fields }): Fields {
+    const rule = usable.fields(!edit.value)
+    return {
+      useType: rule.useType,
+      ...(edit.value ? { id: id.value } : {}),
+      useDays: rule.useDays,
+      productName: form.productName,
+      price: form.price,
+      ...kind.afterPrice,
+      ticketStart: rule.ticketStart,
+      ticketEnd: rule.ticketEnd,
+      purchaseNote: form.purchaseNote,
+      manual: form.manual,
+      productType,
+      productDesc: form.productDesc,
+      productPicListKey: pictures.key.value,
+      ...kind.afterKey,
+    }
+  }
+
   /** "确定" can send now. */
   const live = computed(() => readable.value && !saver.dead.value)
 
@@ -107,7 +131,7 @@ export function useOfferForm(opts: OfferFormOptions = {}) {
     if (saver.here()) void navigateTo('pages/project/project', { id: 1 })
   }
 
-  return { form, usable, pictures, id, edit, readable, saver, live, hasPictures, load, checked, save }
+  return { form, usable, pictures, id, edit, readable, saver, live, hasPictures, load, checked, saveFields, save }
 }
 
 export type OfferFormState = ReturnType<typeof useOfferForm>
