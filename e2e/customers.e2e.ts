@@ -1,15 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { choosePicture, expectTop, openItems, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
+import { choosePicture, expectTop, openNewOffer, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
 test('a new group-buy offer with two tiers and a range joins the offers as "拼购活动" from its lowest price', async ({ page }) => {
   await openSignedIn(page)
-  await openItems(page)
-  await topScreen(page).getByText('活动项目', { exact: true }).click()
-  await topScreen(page).getByText('+ 新增活动项目', { exact: true }).click()
-  await topScreen(page).getByText('拼团优惠活动', { exact: true }).click()
-  await expectTop(page, 'pages/customers/customers')
+  await openNewOffer(page, '拼团优惠活动', 'pages/customers/customers')
 
   const form = topScreen(page)
   await form.locator('.offer-form__name input').fill('两档拼团·湖畔茶座')

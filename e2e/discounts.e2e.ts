@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { choosePicture, expectTop, openItems, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
+import { choosePicture, expectTop, openNewOffer, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
 test('a new quantity-limited offer with 30 days and activity dates joins the offers under review; an edited flash price goes back to audit', async ({ page }) => {
   await openSignedIn(page)
-  await openItems(page)
-  await topScreen(page).getByText('活动项目', { exact: true }).click()
-  await topScreen(page).getByText('+ 新增活动项目', { exact: true }).click()
-  await expectTop(page, 'pages/Activities/Activities')
-  await topScreen(page).getByText('限量优惠活动', { exact: true }).click()
-  await expectTop(page, 'pages/discounts/discounts')
+  await openNewOffer(page, '限量优惠活动', 'pages/discounts/discounts')
 
   const form = topScreen(page)
   await form.locator('.offer-form__name input').fill('限量抢购·湖畔茶座')

@@ -81,3 +81,13 @@ export async function choosePicture(page: Page, target: Locator, name: string, r
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: png(...rgb) }])
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
+
+/** From the dashboard: the item list's offers tab, "+ 新增活动项目" and the kind chooser's `kind`. */
+export async function openNewOffer(page: Page, kind: string, route: string): Promise<void> {
+  await openItems(page)
+  await topScreen(page).getByText('活动项目', { exact: true }).click()
+  await topScreen(page).getByText('+ 新增活动项目', { exact: true }).click()
+  await expectTop(page, 'pages/Activities/Activities')
+  await topScreen(page).getByText(kind, { exact: true }).click()
+  await expectTop(page, route)
+}

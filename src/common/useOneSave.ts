@@ -28,18 +28,21 @@ export function useOneSave(opts: OneSaveOptions = {}) {
   /** "确定" sends nothing now. */
   const dead = computed(() => saving.value || spent.value)
 
-  /** Sends, unless dead (then undefined); null when lost on the network. */
-  async function save(path: string, fields: Fields): Promise<ReplyEnvelope | null | undefined> {
+  /** Runs the save request, unless dead (then undefined); null when lost on the network. */
+  async function run(send: () => Promise<ReplyEnvelope | null>): Promise<ReplyEnvelope | null | undefined> {
     if (dead.value) return undefined
     saving.value = true
-    const res = await post(path, fields, opts.token ?? 'header')
+    const res = await send()
     saving.value = false
     const after = typeof opts.afterOk === 'function' ? opts.afterOk() : opts.afterOk
     if (isOk(res) && after !== 'live') spent.value = true
     return res
   }
 
-  return { saving, spent, dead, save, here: page.alive }
+  /** POSTs the fields to the path, as `run` does. */
+  const save = (path: string, fields: Fields) => run(() => post(path, fields, opts.token ?? 'header'))
+
+  return { saving, spent, dead, run, save, here: page.alive }
 }
 
 export type OneSave = ReturnType<typeof useOneSave>
