@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_BASE_URL?: string
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_USER_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string

@@ -91,3 +91,15 @@ export async function openNewOffer(page: Page, kind: string, route: string): Pro
   await topScreen(page).getByText(kind, { exact: true }).click()
   await expectTop(page, route)
 }
+
+/** In the open date-range calendar, today alone as the range, confirmed. */
+export async function chooseToday(page: Page): Promise<void> {
+  const calendar = page.locator('.date-range-calendar')
+  await expect(calendar).toBeVisible()
+  // a tapped day also reads 开始
+  const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`(^|\\D)${new Date().getDate()}(\\D|$)`) }).first()
+  await today.click()
+  await today.click()
+  await calendar.locator('.date-range-calendar__confirm').click()
+  await expect(calendar).toBeHidden()
+}

@@ -136,10 +136,27 @@ export function demoShop(origin: string): Shop {
     bisRefill: 1,
     memberMerchant: 1,
     discountType: 'Compound',
-    discountRate: 0.9,
+    // the rate on the label scale: 9 stands for "9折"
+    discountRate: 9,
     contactName: '王店长',
     contactPhone: DEMO_PHONE,
+    bossName: '王店长',
+    province: '浙江省',
+    city: '杭州市',
+    region: '西湖区',
     address: '西湖区龙井路1号',
+    latitude: '30.2353',
+    longitude: '120.1296',
+    perCapita: '80',
+    charge: 1,
+    logoUrlKey: 'logo-m1001',
+    // the papers' set is filled by the registration module
+    qualificationPicListKey: 'papers-m1001',
+    qualificationPicList: [],
+    notice: '<p>景区每日 08:00 开放，17:00 停止入园。</p>',
+    policy: '<p>70 岁以上老人凭证免票。</p>',
+    manual: '<p>请勿投喂动物，爱护景区环境。</p>',
+    introduction: '<p>湖光山色景区坐落于西湖之畔，茶园环抱。</p>',
     openingHours: '周一到周五 08:00-18:00,周六 09:00-17:00,周日 09:00-12:00',
   }
 }

@@ -16,6 +16,9 @@ if (process.env.SANDBOX_SKIP_BUILD !== '1') {
   process.env.VITE_AGREEMENT_URL = `${origin}/docs/agreement.html`
   process.env.VITE_USER_AGREEMENT_URL = `${origin}/docs/user-agreement.html`
   process.env.VITE_PRIVACY_URL = `${origin}/docs/privacy.html`
+  // the sandbox stands in for the map service too
+  process.env.VITE_AMAP_BASE_URL = `${origin}/amap`
+  process.env.VITE_AMAP_KEY ||= 'sandbox-map-key'
   await build({ root, logLevel: 'warn', plugins: [sandboxServices()], build: { outDir, emptyOutDir: true } })
 }
 

@@ -16,6 +16,17 @@ const seed = (): AuditRecord[] => [
   { id: 'a3', auditName: '店铺资料修改', createTime: '2026-12-12 09:30:00', auditStatus: 2, auditType: 0 },
   { id: 'a2', auditName: '限时优惠:早鸟票', createTime: '2026-11-03 16:45:00', auditStatus: 1, auditType: 2, productType: 3 },
   { id: 'a1', auditName: '店铺入驻', createTime: '2026-10-01 08:00:00', auditStatus: 1, auditType: 0 },
+  // older ones, so every kind of card shows up once
+  { id: 'a0-1', auditName: '分店资料', createTime: '2026-09-28 11:20:00', auditStatus: -1, auditType: 0 },
+  { id: 'a0-2', auditName: '门票:夜游灯会', createTime: '2026-09-25 15:00:00', auditStatus: -1, auditType: 1, productType: 1 },
+  { id: 'a0-3', auditName: '门票:观光车', createTime: '2026-09-20 09:10:00', auditStatus: 1, auditType: 1, productType: 2 },
+  { id: 'a0-4', auditName: '平台抽检', createTime: '2026-09-18 14:30:00', auditStatus: 1, auditType: 3 },
+  { id: 'a0-5', auditName: '团购:亲子套票', createTime: '2026-09-15 10:00:00', auditStatus: 2, auditType: 2, productType: 5 },
+  { id: 'a0-6', auditName: '门票:游船', createTime: '2026-09-12 08:45:00', auditStatus: 0, auditType: 3 },
+  { id: 'a0-7', auditName: '', createTime: '', auditStatus: 0, auditType: 0 },
+  { id: 'a0-8', auditName: '商家认证', createTime: '2026-09-08 09:00:00', auditStatus: 0, auditType: 4 },
+  { id: 'a0-9', auditName: '商家认证', createTime: '2026-09-05 09:00:00', auditStatus: 1, auditType: 4 },
+  { id: 'a0-10', auditName: '历史资料', createTime: '2026-09-01 09:00:00', auditStatus: 3, auditType: 0 },
 ]
 
 const records = (s: Sandbox) => s.state<{ list: AuditRecord[]; next: number }>('audit', () => ({ list: seed(), next: 5 }))

@@ -8,7 +8,9 @@ async function signedIn() {
   const token = login.json().data.token as string
   const post = async (url: string, payload: Record<string, string>) =>
     (await app.inject({ method: 'POST', url, headers: { token }, payload })).json()
-  return { app, post }
+  const get = async (url: string, query: Record<string, string> = {}) =>
+    (await app.inject({ method: 'GET', url, headers: { token }, query })).json()
+  return { app, post, get }
 }
 
 describe('the demo orders at the counter', () => {
@@ -44,5 +46,64 @@ describe('the demo orders at the counter', () => {
     expect((await post('/scanCode/QRCodeOrder', { orderDetailId: 'd6001', userId: 'someone' })).code).toBe(500)
     const anon = await app.inject({ method: 'POST', url: '/scanCode/QRCodeOrder', payload: { orderDetailId: 'd6001', userId: DEMO_CUSTOMER } })
     expect(anon.json().code).not.toBe(200)
+  })
+})
+
+describe('the order store', () => {
+  const LIST = '/ordersManage/listMerchantOrder'
+
+  it('counts each filter as the list filters it, and pages by pageNum and pageSize', async () => {
+    const { get } = await signedIn()
+    const counts = (await get('/ordersManage/getOrderCount')).data
+    expect(counts.allCount).toBeGreaterThanOrEqual(20)
+    const states: Record<string, number[]> = { 1: [1], 2: [3], 3: [5, 6], 4: [2, 7, 8] }
+    const names: Record<string, string> = { 1: 'unSignCount', 2: 'usedCount', 3: 'saledCount', 4: 'closedCount' }
+    for (const f of ['1', '2', '3', '4']) {
+      const all = await get(LIST, { orderStatus: f, startDate: '', endDate: '', pageSize: '100', pageNum: '1' })
+      expect(all.total).toBe(counts[names[f]])
+      expect(all.rows.every((r: { orderStatus: number }) => states[f].includes(r.orderStatus))).toBe(true)
+    }
+    const p1 = await get(LIST, { orderStatus: '', pageSize: '5', pageNum: '1' })
+    const p2 = await get(LIST, { orderStatus: '', pageSize: '5', pageNum: '2' })
+    expect(p1.rows).toHaveLength(5)
+    expect(p2.total).toBe(counts.allCount)
+    expect(p1.rows.map((r: { id: string }) => r.id)).not.toContain(p2.rows[0].id)
+    const seen = new Set((await get(LIST, { pageSize: '100', pageNum: '1' })).rows.map((r: { orderStatus: number }) => r.orderStatus))
+    expect([...seen].sort()).toEqual([1, 2, 3, 5, 6, 7, 8])
+  })
+
+  it('narrows by the day of createTime, ends included, and searches item and customer names', async () => {
+    const { get } = await signedIn()
+    const all = (await get(LIST, { pageSize: '100', pageNum: '1' })).rows as Array<{ createTime: string }>
+    const day = all[5].createTime.split(' ')[0]
+    const one = await get(LIST, { startDate: day, endDate: day, pageSize: '100', pageNum: '1' })
+    expect(one.total).toBeGreaterThan(0)
+    expect(one.rows.every((r: { createTime: string }) => r.createTime.startsWith(day))).toBe(true)
+    expect((await get(LIST, { startDate: '2001-01-01', endDate: '2001-01-02', pageSize: '5', pageNum: '1' })).total).toBe(0)
+
+    const byName = await get(LIST, { keyWord: '张大山' })
+    expect(byName.rows.length).toBeGreaterThan(0)
+    const byItem = await get(LIST, { keyWord: '游船' })
+    expect(byItem.rows.length).toBeGreaterThan(0)
+    expect(byItem.rows.some((r: { productName: string }) => r.productName.includes('游船'))).toBe(true)
+    expect(byItem.rows.length).toBeLessThan(all.length)
+    expect((await get(LIST, { keyWord: '没有这个' })).rows).toEqual([])
+  })
+
+  it('gives an order in full by id, and a confirmation turns it to done with its verification time', async () => {
+    const { get, post } = await signedIn()
+    const before = (await get('/ordersManage/getOrderDetail', { orderId: 'o5001' })).data
+    expect(before).toMatchObject({ orderStatus: 1, signTime: null, userName: '李小萌', userPhone: '13812345678' })
+    expect(before.orderDetailList[0]).toMatchObject({ bisVip: 1 })
+    await post('/scanCode/confirmUserOrder', { orderIds: 'o5001' })
+    const after = (await get('/ordersManage/getOrderDetail', { orderId: 'o5001' })).data
+    expect(after.orderStatus).toBe(3)
+    expect(after.signTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const all = (await get(LIST, { pageSize: '100', pageNum: '1' })).rows as Array<{ id: string }>
+    const details = await Promise.all(all.map((r) => get('/ordersManage/getOrderDetail', { orderId: r.id })))
+    expect(details.some((d) => d.data.orderDetailList.length === 2)).toBe(true)
+    expect(details.some((d) => d.data.userPhone === null)).toBe(true)
+    expect(details.some((d) => d.data.orderDetailList[0].bisNewCust === 1)).toBe(true)
+    expect((await get('/ordersManage/getOrderDetail', { orderId: 'nope' })).code).toBe(500)
   })
 })

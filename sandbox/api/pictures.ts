@@ -8,6 +8,8 @@ import { uploadedFile, type UploadedFile } from '../server'
 export interface StoredPicture {
   picUrl: string
   uploadPicKey: string
+  /** The registration's papers: 0 the business licence, 1 the permit. */
+  zzType?: number
 }
 
 interface PictureState {
@@ -24,11 +26,12 @@ export function picturesOf(s: Sandbox, key: string): StoredPicture[] {
 }
 
 /** Adds a picture to the end of a set, making the set when it is new. */
-export function storePicture(s: Sandbox, key: string, file: { buffer: Buffer; mimetype: string }): StoredPicture {
+export function storePicture(s: Sandbox, key: string, file: { buffer: Buffer; mimetype: string }, zzType?: number): StoredPicture {
   const st = state(s)
   const id = newKey()
   st.files.set(id, { buffer: file.buffer, mimetype: file.mimetype })
-  const pic = { picUrl: `${s.db().origin}/sandbox-files/pictures/${id}`, uploadPicKey: id }
+  const pic: StoredPicture = { picUrl: `${s.db().origin}/sandbox-files/pictures/${id}`, uploadPicKey: id }
+  if (zzType !== undefined) pic.zzType = zzType
   st.sets.set(key, [...(st.sets.get(key) ?? []), pic])
   return pic
 }
@@ -50,11 +53,11 @@ const pictures: ApiModule = (s) => {
   s.route('GET', '/api/image/getUploadKey', () => s.ok(newKey()))
 
   s.route('POST', '/api/image/uploadPicNew', async (req) => {
-    const { key } = s.fields(req)
+    const { key, zzType } = s.fields(req)
     const file = await uploadedFile(req, 'file')
     if (!key) return s.fail(500, 'key不能为空')
     if (!isPicture(file)) return s.fail(500, '请上传图片')
-    const pic = storePicture(s, key, file)
+    const pic = storePicture(s, key, file, zzType === '0' || zzType === '1' ? Number(zzType) : undefined)
     return s.ok({ uploadPicKey: pic.uploadPicKey, picUrlList: picturesOf(s, key) })
   })
 

@@ -60,4 +60,15 @@ describe('shop profile', () => {
     await call('POST', '/app/login/loginOut')
     expect((await call('GET', '/merchantInfo/getMerchantInfoById')).code).toBe(201)
   })
+
+  it('new hours replace the text; a malformed list is refused', async () => {
+    const day = (week: number, open = '09:00', closed = '18:00') => ({ open, closed, week, label: '' })
+    for (const bad of ['not json', '[]', '{"a":1}', JSON.stringify([day(1, '开始时间')]), JSON.stringify([day(0)]), JSON.stringify([day(1), day(1)])]) {
+      const r = await call('POST', '/api/merchant/updateMerchantHour', { openingHoursListJson: bad })
+      expect(r).toMatchObject({ code: 500, msg: expect.any(String) })
+    }
+    const list = [1, 2, 3, 4, 5].map((w) => day(w)).concat([day(6, '10:00', '16:00'), day(7, '10:00', '16:00')])
+    expect((await call('POST', '/api/merchant/updateMerchantHour', { openingHoursListJson: JSON.stringify(list) })).code).toBe(200)
+    expect((await call('GET', '/merchantInfo/getMerchantInfoById')).data.openingHours).toBe('周一到周五 09:00-18:00,周六到周日 10:00-16:00')
+  })
 })

@@ -8,7 +8,7 @@ async function signedIn() {
   const token = login.json().data.token as string
   const post = async (url: string, payload: Record<string, string> = {}) => (await app.inject({ method: 'POST', url, headers: { token }, payload })).json()
   const get = async (url: string, query: Record<string, string> = {}) => (await app.inject({ method: 'GET', url, headers: { token }, query })).json()
-  return { app, post, get }
+  return { app, token, post, get }
 }
 
 describe('the wallet ledger', () => {
@@ -57,6 +57,39 @@ describe('the wallet ledger', () => {
     const after = (await get('/api/wallet/getWithdrawalInfo')).data
     expect(after.balance).toBe('1188.50')
     expect(after.moneyWithdrawPacks[0]).toMatchObject({ fwithdrawMoney: '100.00', iwithdrawStatus: 1 })
+  })
+
+  it('sets the payment password by the admin number and code, and changes it by the old one', async () => {
+    const { app, token, get } = await signedIn()
+    const bind = async (fields: Record<string, string>) => (await app.inject({ method: 'POST', url: '/api/wallet/bindPayPassword', payload: { token, ...fields } })).json()
+    const set = { updateSort: '0', phone: '13800000000', smsCode: '1234', password: '123456', rePassword: '123456' }
+    for (const [over, message] of [
+      [{ smsCode: '0000' }, '验证码错误'],
+      [{ phone: '13900000000' }, '请输入管理员手机号'],
+      [{ rePassword: '123457' }, '两次密码不一致'],
+      [{ password: '12345', rePassword: '12345' }, '密码须为六位数字'],
+    ] as const) expect(await bind({ ...set, ...over })).toMatchObject({ code: 500, message })
+    expect((await bind(set)).code).toBe(200)
+    expect((await get('/api/wallet/getWithdrawalInfo')).data).toMatchObject({ bisSetPassword: 1, bindPassPhone: '13800000000' })
+    const change = { updateSort: '1', oldPassword: '123456', password: '654321', rePassword: '654321', phone: '13800000000', smsCode: '' }
+    expect(await bind({ ...change, oldPassword: '111111' })).toMatchObject({ code: 500, message: '原密码错误' })
+    expect((await bind(change)).code).toBe(200)
+    const header = await app.inject({ method: 'POST', url: '/api/wallet/bindPayPassword', headers: { token }, payload: change })
+    expect(header.json().code).toBe(201)
+  })
+
+  it('binds one Alipay account by phone with the code or by e-mail, and changes it by its id', async () => {
+    const { get, post } = await signedIn()
+    const phoneKind = { phone: '13700000000', bindType: '1', bindSort: '1', realName: '王', smsCode: '1234' }
+    expect(await post('/api/wallet/bindAccountInfo', { ...phoneKind, smsCode: '0000' })).toMatchObject({ code: 500, message: '验证码错误' })
+    expect(await post('/api/wallet/bindAccountInfo', { ...phoneKind, realName: '' })).toMatchObject({ code: 500, message: '请输入姓名' })
+    expect((await post('/api/wallet/bindAccountInfo', phoneKind)).code).toBe(200)
+    const [bound] = (await get('/api/wallet/getBindAccountList', { bindType: '1' })).data
+    expect(bound).toMatchObject({ accountPhone: '13700000000', accountName: '王', bindSort: 1 })
+    const mailKind = { phone: 'shop@example.com', bindType: '1', bindSort: '2', realName: '李四' }
+    expect((await post('/api/wallet/updateAccountInfo', { ...mailKind, accountId: 'other' })).code).toBe(500)
+    expect((await post('/api/wallet/updateAccountInfo', { ...mailKind, accountId: bound.id })).code).toBe(200)
+    expect((await get('/api/wallet/getBindAccountList', { bindType: '1' })).data).toEqual([{ id: bound.id, accountPhone: 'shop@example.com', accountName: '李四', bindSort: 2 }])
   })
 
   it('refuses a request without a sign-in', async () => {

@@ -3,6 +3,7 @@
 // Money is kept in integer cents and sent as yuan texts with two decimals.
 import type { FastifyRequest } from 'fastify'
 import type { Fields, Sandbox, ApiModule } from '../kit'
+import { DEMO_CODE, DEMO_PHONE } from '../db'
 
 export interface Withdrawal {
   time: string
@@ -76,9 +77,9 @@ function demoLedger(now = Date.now()): Ledger {
     ],
     refillLog: [
       { sort: 4, cents: 1000, time: at(2), afterCents: 5000 },
-      { sort: 2, cents: 6000, time: at(20), afterCents: 4000 },
-      { sort: 1, cents: 1000, time: at(40), afterCents: 10000 },
-      { sort: 0, cents: 9000, time: at(40), afterCents: 9000 },
+      { sort: 2, cents: 6000, time: at(35), afterCents: 4000 },
+      { sort: 1, cents: 1000, time: at(68), afterCents: 10000 },
+      { sort: 0, cents: 9000, time: at(68), afterCents: 9000 },
     ],
     alipay: null,
     nextId: 1,
@@ -161,6 +162,47 @@ const wallet: ApiModule = (s) => {
     return s.ok(l.alipay && s.fields(req).bindType === '1' ? [{ ...l.alipay }] : [])
   })
 
+  // updateSort 0 sets the password, proved by the code sent to the shop's admin number; 1 changes
+  // it, proved by the old one. The token comes as a field.
+  s.route('POST', '/api/wallet/bindPayPassword', (req) => {
+    const f = s.fields(req)
+    if (!f.token || !s.db().tokens.has(f.token)) return expired()
+    const l = ledger(s)
+    if (f.updateSort === '0') {
+      if (f.phone !== DEMO_PHONE) return s.fail(500, '请输入管理员手机号')
+      if (f.smsCode !== DEMO_CODE) return s.fail(500, '验证码错误')
+    } else if (f.updateSort === '1') {
+      if (!l.password) return s.fail(500, '请先设置支付密码')
+      if (f.oldPassword !== l.password) return s.fail(500, '原密码错误')
+    } else return s.fail(500, '参数错误')
+    if (!/^\d{6}$/.test(f.password ?? '')) return s.fail(500, '密码须为六位数字')
+    if (f.password !== f.rePassword) return s.fail(500, '两次密码不一致')
+    l.password = f.password
+    l.bindPassPhone = f.updateSort === '0' ? f.phone : l.bindPassPhone || DEMO_PHONE
+    return s.ok(null)
+  })
+
+  // one bound Alipay account: by phone number with the demo code, or by e-mail address
+  const bindAccount = (req: FastifyRequest, change: boolean) => {
+    if (!signedIn(req)) return expired()
+    const l = ledger(s)
+    const f = s.fields(req)
+    if (change && (!l.alipay || f.accountId !== l.alipay.id)) return s.fail(500, '提现账户不存在')
+    if (f.bindType !== '1') return s.fail(500, '绑定类型错误')
+    if (f.bindSort === '1') {
+      if (!/^1[3-9]\d{9}$/.test(f.phone ?? '')) return s.fail(500, '手机号格式不正确')
+      if (f.smsCode !== DEMO_CODE) return s.fail(500, '验证码错误')
+    } else if (f.bindSort === '2') {
+      if (!/^[^@\s]+@[^@\s]+$/.test(f.phone ?? '')) return s.fail(500, '邮箱格式不正确')
+    } else return s.fail(500, '绑定方式错误')
+    if (!f.realName?.trim()) return s.fail(500, '请输入姓名')
+    const id = change && l.alipay ? l.alipay.id : `acc${l.nextId++}`
+    l.alipay = { id, accountPhone: f.phone, accountName: f.realName, bindSort: Number(f.bindSort) }
+    return s.ok(null)
+  }
+  s.route('POST', '/api/wallet/bindAccountInfo', (req) => bindAccount(req, false))
+  s.route('POST', '/api/wallet/updateAccountInfo', (req) => bindAccount(req, true))
+
   // sandbox controls: balances in yuan, a payment password, a bound Alipay account by 'phone' or 'email'
   s.onState((f) => {
     const l = ledger(s)
@@ -170,7 +212,7 @@ const wallet: ApiModule = (s) => {
     if (balance !== null) l.balanceCents = balance
     if (f.payPassword !== undefined) {
       l.password = f.payPassword || null
-      l.bindPassPhone = f.payPassword ? s.db().employees[0].phone : ''
+      l.bindPassPhone = f.payPassword ? DEMO_PHONE : ''
     }
     if (f.alipayAccount === 'phone') l.alipay = { id: `acc${l.nextId++}`, accountPhone: '13700000000', accountName: '王店长', bindSort: 1 }
     if (f.alipayAccount === 'email') l.alipay = { id: `acc${l.nextId++}`, accountPhone: 'shop@example.com', accountName: '王店长', bindSort: 2 }

@@ -3,9 +3,12 @@ import '@/static/app.css'
 import { startApp } from './start'
 import { webServices } from '@/platform/web'
 import { installBrowserBack } from '@/platform/web/history'
+import { createWebMapView } from '@/platform/web/map'
+import { $amap } from '@/common/index/index'
 
 startApp('#app', {
-  services: webServices,
+  // the map view draws the map service's static picture
+  services: { ...webServices, mapView: createWebMapView((v, w, h) => $amap.staticMapUrl(v, v.markers, w, h)) },
   onRendered: () => document.getElementById('splash')?.remove(),
 })
 installBrowserBack()

@@ -69,7 +69,7 @@ const rows: Row[] = [
   ['pages/deposit/withPage', '余额提现', 'F'],
   ['pages/deposit/setPassword', ''],
   ['pages/deposit/verify', ''],
-  ['pages/withdraw/updatePassword', '修改密码'],
+  ['pages/withdraw/updatePassword', '修改密码', '', { backArrow: false }],
 ]
 
 export const routes: readonly RouteRecord[] = rows.map(([path, title, flags = '', extra = {}]) => ({

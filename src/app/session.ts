@@ -90,12 +90,16 @@ export function writeSignIn(reply: ReplyEnvelope<SignInRecord>, phone: string): 
 export const writeSignUpPhone = (phone: string): void => setStorage('phone', phone)
 export const writeSignUpRecord = (data: SignInRecord | null): void => setStorage('shInfo', data)
 
-/** After a first shop registration: the store is cleared, then these four are written. */
-export function writeRegistration(code: number | string, data: SignInRecord): void {
+/**
+ * After a first shop registration: the store is cleared, then these four are written from the
+ * reply's `data`, an object whose own `data` is the new sign-in record; "res" is that object whole.
+ */
+export function writeRegistration(code: number | string, res: { data: SignInRecord; [k: string]: unknown }): void {
+  const data = res.data
   setStorage('code', Number(code))
   setStorage('merchantId', data?.merchantEmpInfo?.merchantId ?? '')
   setStorage('token', data?.token ?? '')
-  setStorage('res', { data })
+  setStorage('res', res)
 }
 
 /** The dashboard's copy of the shop record, whole, as the last read at a show gave it. */
@@ -111,7 +115,16 @@ export function storeMerchantName(name: string): void {
   setStorage('merchantName', name)
 }
 
+/** The shop's name as the dashboard last stored it; '' when absent. */
+export const storedMerchantName = (): string => text('merchantName')
+
 // "showMole": the update offer was shown since the app last came to the front.
 export const updateOffered = (): boolean => getStorage('showMole') !== ''
 export const markUpdateOffered = (): void => setStorage('showMole', 1)
 export const resetUpdateOffer = (): void => removeStorage('showMole')
+
+/** The shop record the dashboard caches at each show, or null when none is cached. */
+export function cachedMerchantInfo(): Record<string, unknown> | null {
+  const v = getStorage('getMerchantInfoById')
+  return isRecord(v) ? v : null
+}

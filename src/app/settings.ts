@@ -17,6 +17,8 @@ export const settings = Object.freeze({
   /** `$url`: scheme, host and port of the platform server, no path part. */
   baseUrl: baseUrlOf(env.VITE_API_BASE_URL),
   amapKey: pick(env.VITE_AMAP_KEY, ''),
+  /** The map service's web-service address, no path part. */
+  amapBaseUrl: pick(env.VITE_AMAP_BASE_URL, 'https://restapi.amap.com').replace(/\/+$/, ''),
   agreementUrl: pick(env.VITE_AGREEMENT_URL, 'http://localhost:5180/docs/agreement.html'),
   userAgreementUrl: pick(env.VITE_USER_AGREEMENT_URL, 'http://localhost:5180/docs/user-agreement.html'),
   privacyUrl: pick(env.VITE_PRIVACY_URL, 'http://localhost:5180/docs/privacy.html'),

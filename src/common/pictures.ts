@@ -100,7 +100,7 @@ export interface ChooseAndUploadOptions {
 
 export type ChooseAndUploadResult =
   | { ok: true; picture: UploadedPicture; key: string; file: LocalFile }
-  | { ok: false; reason: 'cancel' }
+  | { ok: false; reason: 'cancel' | 'no-key' }
   /** The key came back empty: nothing was sent. */
   | { ok: false; reason: 'no-key' }
   | { ok: false; reason: 'network' | 'refused'; error?: string; reply?: ReplyEnvelope }
@@ -114,6 +114,8 @@ export async function chooseAndUploadPicture(opts: ChooseAndUploadOptions): Prom
   const [files, key] = await Promise.all([picking, opts.key])
   const file = files[0]
   if (!file) return { ok: false, reason: 'cancel' }
+  // without a key the picture would land under none: nothing is sent
+  if (!key) return { ok: false, reason: 'no-key' }
   // a picture under no key would belong to nothing
   if (!key) return { ok: false, reason: 'no-key' }
   if (opts.loading) showLoading(opts.loading)

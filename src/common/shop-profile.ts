@@ -1,27 +1,9 @@
-// The signed-in shop's profile: its record, its head picture, the platform's service number,
-// the member application and the logout. Every request carries the token in the header.
+// The signed-in shop's profile: reading its record, its head picture, the platform's service
+// number, the hours, the member application and the logout.
 import { get, isOk, post, replyText, type ReplyEnvelope } from '@/app/request'
 import { asNumber, asText, isRecord } from '@/app/values'
 import { phoneNumber } from '@/platform/dialler'
-
-/** The shop record as the shop data screen reads it. */
-export interface MerchantInfo {
-  logoUrl?: string
-  merchantName?: string
-  contactPhone?: string
-  firstCategoryName?: string
-  secondCategoryName?: string
-  /** 0 an ordinary shop; any other value a member shop. */
-  memberMerchant?: number | string
-  /** The server's display text of the hours, pieces joined by ASCII commas. */
-  openingHours?: string
-  [k: string]: unknown
-}
-
-/** GET /merchantInfo/getMerchantInfoById: the server answers for the signed-in shop. */
-export function readShop(): Promise<ReplyEnvelope | null> {
-  return get('/merchantInfo/getMerchantInfoById', undefined, 'header')
-}
+import type { MerchantInfo } from './shop'
 
 /** The record a shop read carries, whatever its code; null unless `data` is an object. */
 export function shopOf(reply: ReplyEnvelope | null): MerchantInfo | null {
@@ -64,4 +46,9 @@ export type MemberApplication = { discountType: 'Compound' } | { discountType: '
 /** POST /api/merchant/upVipMerchant: the member application; `code` and `msg` answer. */
 export function upVipMerchant(application: MemberApplication): Promise<ReplyEnvelope | null> {
   return post('/api/merchant/upVipMerchant', { ...application }, 'header')
+}
+
+/** POST /api/merchant/updateMerchantHour: replaces the shop's hours with the listed entries. */
+export function updateMerchantHour(openingHoursListJson: string): Promise<ReplyEnvelope | null> {
+  return post('/api/merchant/updateMerchantHour', { openingHoursListJson }, 'header')
 }

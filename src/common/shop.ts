@@ -2,17 +2,21 @@
 // travels is fixed per endpoint, as the screens that call them send it.
 import { get, post, type ReplyEnvelope } from '@/app/request'
 
-/** The shop record as the dashboard and the item list read it. */
+/** The shop record as the dashboard, the item list and the shop data screen read it. */
 export interface MerchantInfo {
   merchantName?: string
   logoUrl?: string
+  contactPhone?: string
   firstCategoryName?: string
   secondCategoryName?: string
   auditStatus?: number | string
   status?: number | string
   bisClosed?: number | string
   bisRefill?: number | string
+  /** 0 an ordinary shop; any other value a member shop. */
   memberMerchant?: number | string
+  /** The server's display text of the hours, pieces joined by ASCII commas. */
+  openingHours?: string
   [k: string]: unknown
 }
 

@@ -116,3 +116,31 @@ export function firstBoundAccount(data: unknown): BoundAccount | null {
 
 /** GET /api/wallet/getBindAccountList with `bindType` 1, the Alipay accounts. */
 export const getBindAccountList = () => get('/api/wallet/getBindAccountList', { bindType: 1 }, 'header')
+
+/** What proves a password: an SMS code to set one (0), the old password to change it (1). */
+export type PasswordChange =
+  | { updateSort: 0; password: string; rePassword: string; phone: string; smsCode: string }
+  | { updateSort: 1; oldPassword: string; password: string; rePassword: string; phone: string; smsCode: string }
+
+/** POST /api/wallet/bindPayPassword, the token as the field `token` only. */
+export function bindPayPassword(change: PasswordChange) {
+  const fields =
+    change.updateSort === 0
+      ? { password: change.password, rePassword: change.rePassword, phone: change.phone, smsCode: change.smsCode, updateSort: 0 }
+      : { oldPassword: change.oldPassword, password: change.password, rePassword: change.rePassword, phone: change.phone, smsCode: change.smsCode, updateSort: 1 }
+  return post('/api/wallet/bindPayPassword', fields, 'field')
+}
+
+/** An Alipay account by phone number (with its SMS code) or by e-mail address. */
+export type AccountBinding = { bindSort: 1; phone: string; realName: string; smsCode: string } | { bindSort: 2; phone: string; realName: string }
+
+/**
+ * POST /api/wallet/bindAccountInfo, or POST /api/wallet/updateAccountInfo when an `accountId`
+ * names the account being changed.
+ */
+export function bindAccount(binding: AccountBinding, accountId?: string) {
+  const fields: Record<string, string | number> = { phone: binding.phone, bindType: 1, bindSort: binding.bindSort, realName: binding.realName }
+  if (binding.bindSort === 1) fields.smsCode = binding.smsCode
+  if (accountId !== undefined) fields.accountId = accountId
+  return post(accountId === undefined ? '/api/wallet/bindAccountInfo' : '/api/wallet/updateAccountInfo', fields, 'header')
+}

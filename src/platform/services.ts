@@ -61,6 +61,15 @@ export interface ChooseImageOptions {
 export interface ImagePickerService {
   /** Resolves with the chosen pictures in order, or an empty list when cancelled. */
   choose(opts: ChooseImageOptions): Promise<LocalFile[]>
+  /** The picture behind a local path this picker handed out, or null for any other path. */
+  fileOf(path: string): LocalFile | null
+}
+
+export type PictureSource = 'camera' | 'album'
+
+export interface SourceChooserService {
+  /** Offers "相机拍摄", "相册选取" and "取消"; null when cancelled or dismissed. */
+  choose(): Promise<PictureSource | null>
 }
 
 export interface ImageViewerService {
@@ -85,16 +94,68 @@ export interface PaymentService {
   pay(provider: 'wxpay' | 'alipay', params: unknown): Promise<{ ok: boolean; reason?: string }>
 }
 
+/** One marker of a map view; `iconPath` is the picture drawn at the point. */
+export interface MapMarker {
+  id: number
+  latitude: number | string
+  longitude: number | string
+  width: number
+  height: number
+  iconPath: string
+}
+
+export interface MapViewOptions {
+  /** The centre; empty texts while there is none. */
+  latitude: number | string
+  longitude: number | string
+  markers: MapMarker[]
+  /** Whether the device's own position is drawn. */
+  showLocation: boolean
+}
+
+export interface MapViewHandle {
+  update(opts: MapViewOptions): void
+  destroy(): void
+}
+
+export interface MapViewService {
+  /** Draws a map into the element, which keeps its size; update it as the options change. */
+  open(el: HTMLElement, opts: MapViewOptions): MapViewHandle
+}
+
+export interface RichTextOptions {
+  placeholder: string
+  onFocus?: () => void
+  onBlur?: () => void
+}
+
+export interface RichTextHandle {
+  /** The contents as HTML. */
+  getHtml(): string
+  /** Replaces the contents; the caller hands in HTML it has sanitized. */
+  setHtml(html: string): void
+  focused(): boolean
+  destroy(): void
+}
+
+export interface RichTextService {
+  /** Puts an editor into the element. */
+  open(el: HTMLElement, opts: RichTextOptions): RichTextHandle
+}
+
 export interface Services {
   ui: UiService
   device: DeviceService
   scanner: ScannerService
   imagePicker: ImagePickerService
+  sourceChooser: SourceChooserService
   imageViewer: ImageViewerService
   dialler: DiallerService
   appStore: AppStoreService
   wechat: WechatService
   payment: PaymentService
+  mapView: MapViewService
+  richText: RichTextService
 }
 
 const registry = {} as Services

@@ -52,14 +52,14 @@ async function readRequest(request: Request): Promise<SentRequest> {
   const contentType = request.headers.get('content-type') ?? ''
   if (request.method !== 'GET') {
     if (contentType.includes('multipart/form-data')) {
-      const form = await request.formData()
-      form.forEach((v, k) => {
-        if (typeof v === 'string') add(k, v)
+      // read from the body itself: this DOM's form-data reader drops parts holding the empty text
+      for (const part of multipartParts(await request.text(), contentType)) {
+        if (part.filename === null) add(part.name, part.value)
         else {
-          files[k] = (v as File).name
-          fileTypes[k] = (v as File).type
+          files[part.name] = part.filename
+          fileTypes[part.name] = part.type
         }
-      })
+      }
     } else {
       new URLSearchParams(await request.text()).forEach((v, k) => add(k, v))
     }
@@ -78,6 +78,26 @@ async function readRequest(request: Request): Promise<SentRequest> {
     fileTypes,
     contentType,
   }
+}
+
+/** The parts of a multipart body: name, file name (null for a text part), file type and text value. */
+function multipartParts(body: string, contentType: string): Array<{ name: string; filename: string | null; type: string; value: string }> {
+  const boundary = /boundary=("?)([^";]+)\1/.exec(contentType)?.[2]
+  if (!boundary) return []
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const raw = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '')
+      const end = raw.indexOf('\r\n\r\n')
+      const head = raw.slice(0, end)
+      return {
+        name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
+        filename: /filename="([^"]*)"/.exec(head)?.[1] ?? null,
+        type: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1] ?? '',
+        value: raw.slice(end + 4),
+      }
+    })
 }
 
 function respond(answer: ApiAnswer): Response {

@@ -1,7 +1,8 @@
 // Fake device services: they record what the merchant would see and answer as a test says.
 import type { LocalFile } from '@/platform/services'
-import type { ModalOptions, ScanResult, Services, ToastOptions } from '@/platform/services'
+import type { MapViewOptions, ModalOptions, ScanResult, Services, ToastOptions } from '@/platform/services'
 import { atMost } from '@/platform/web/media'
+import { webRichText } from '@/platform/web/richText'
 
 export interface FakeDevice {
   toasts: ToastOptions[]
@@ -19,6 +20,12 @@ export interface FakeDevice {
   calls: string[]
   opened: string[]
   installed: Set<string>
+  /** Pictures the picker handed out, by local path. */
+  handedOut: Map<string, LocalFile>
+  /** Answers of the next source choices, in order; without one the choice is cancelled. */
+  sources: Array<'camera' | 'album' | null>
+  /** Map views drawn, each with the options it shows now. */
+  maps: Array<{ options: MapViewOptions; destroyed: boolean }>
   /** Answers for the next WeChat sign-ins, in order; without one the sign-in is unavailable. */
   wechatAnswers: Array<Awaited<ReturnType<Services['wechat']['signIn']>>>
   /** What the payment service was handed, in order. */
@@ -47,6 +54,9 @@ export function createFakeDevice(): FakeDevice {
     calls: [],
     opened: [],
     installed: new Set(),
+    maps: [],
+    handedOut: new Map(),
+    sources: [],
     wechatAnswers: [],
     payments: [],
     payAnswers: [],
@@ -77,7 +87,15 @@ export function createFakeDevice(): FakeDevice {
     device: { info: () => ({ ...f.device }) },
     scanner: { scan: async () => f.scans.shift() ?? { ok: false, reason: 'cancel' } },
     // what the test hands over, cut to the choice's count as the web picker does
-    imagePicker: { choose: async (o) => atMost(f.picks.shift() ?? [], o.count) },
+    imagePicker: {
+      choose: async (o) => {
+        const picked = atMost(f.picks.shift() ?? [], o.count)
+        picked.forEach((p) => f.handedOut.set(p.path, p))
+        return picked
+      },
+      fileOf: (path) => f.handedOut.get(path) ?? null,
+    },
+    sourceChooser: { choose: async () => (f.sources.length ? f.sources.shift()! : null) },
     imageViewer: { preview: (urls, current, loop) => void f.previews.push({ urls, current, loop }) },
     dialler: {
       call: async (n) => {
@@ -103,6 +121,15 @@ export function createFakeDevice(): FakeDevice {
         return (await f.payAnswers.shift()) ?? { ok: false, reason: 'unavailable' }
       },
     },
+    mapView: {
+      open: (_el, options) => {
+        const map = { options, destroyed: false }
+        f.maps.push(map)
+        return { update: (o) => void (map.options = o), destroy: () => void (map.destroyed = true) }
+      },
+    },
+    // the browser's own editor: tests drive its content-editable area
+    richText: webRichText,
   }
   return f
 }

@@ -123,3 +123,13 @@ describe('$amap', () => {
     expect(asked[0].get('key')).toBe(settings.amapKey)
   })
 })
+
+describe('$amap static map', () => {
+  it('gives the picture of a centre with its markers, and nothing without a key or a centre', () => {
+    const url = new URL(client().staticMapUrl({ latitude: '30.2', longitude: '120.1' }, [{ latitude: 30.2, longitude: 120.1 }], 390.4, 200))
+    expect(url.origin + url.pathname).toBe(`${AMAP_BASE}/v3/staticmap`)
+    expect(Object.fromEntries(url.searchParams)).toEqual({ key: KEY, location: '120.1,30.2', zoom: '16', size: '390*200', markers: 'mid,,:120.1,30.2' })
+    expect(client().staticMapUrl({ latitude: '', longitude: '' }, [], 100, 100)).toBe('')
+    expect(createAmapClient({ key: '' }).staticMapUrl({ latitude: 30.2, longitude: 120.1 }, [], 100, 100)).toBe('')
+  })
+})

@@ -3,7 +3,8 @@
 import { dlog } from '@/app/log'
 import { settings } from '@/app/settings'
 
-export const AMAP_BASE = 'https://restapi.amap.com'
+/** The map service's address: a setting, the service's own by default. */
+export const AMAP_BASE = settings.amapBaseUrl
 
 /** An answer of the map service; `status` "1" is success, anything else a failure with `info`. */
 export interface AmapAnswer {
@@ -47,6 +48,19 @@ export function browserPosition(): Promise<Position> {
   })
 }
 
+/** The device position with the service's reverse geocoding of it. */
+export interface RegeoResult {
+  latitude: number
+  longitude: number
+  regeocodeData: unknown
+}
+
+/** A marker of a static map picture. */
+export interface StaticMapMarker {
+  latitude: number | string
+  longitude: number | string
+}
+
 export interface AmapOptions {
   key: string
   base?: string
@@ -60,6 +74,8 @@ function textFields(tip: Record<string, unknown>): InputTip {
   for (const k of ['name', 'address', 'location']) if (typeof out[k] !== 'string') out[k] = ''
   return out as InputTip
 }
+
+const isCoordinate = (v: unknown) => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v))
 
 export function createAmapClient({ key, base = AMAP_BASE, locate = browserPosition }: AmapOptions) {
   async function ask<T extends AmapAnswer>(op: string, path: string, params: Record<string, string>): Promise<T> {
@@ -106,6 +122,30 @@ export function createAmapClient({ key, base = AMAP_BASE, locate = browserPositi
     async getLocation(): Promise<AmapAnswer> {
       const p = await locate()
       return ask('reverse geocoding', '/v3/geocode/regeo', { location: at(p), extensions: 'all' })
+    },
+
+    /**
+     * The device position and the service's reverse geocoding of it, as a list whose first entry
+     * carries both: `getLocation` answers without the position it asked about.
+     */
+    async getRegeo(): Promise<RegeoResult[]> {
+      const p = await locate()
+      const answer = await ask('reverse geocoding', '/v3/geocode/regeo', { location: at(p), extensions: 'all' })
+      return [{ latitude: p.latitude, longitude: p.longitude, regeocodeData: answer.regeocode ?? null }]
+    },
+
+    /**
+     * The address of the service's static map picture around a centre, with markers; '' without a
+     * key or a centre, since the service draws none then.
+     */
+    staticMapUrl(centre: StaticMapMarker, markers: StaticMapMarker[], width: number, height: number): string {
+      const point = (m: StaticMapMarker) => (isCoordinate(m.longitude) && isCoordinate(m.latitude) ? `${m.longitude},${m.latitude}` : '')
+      const location = point(centre)
+      if (!key || !location) return ''
+      const query = new URLSearchParams({ key, location, zoom: '16', size: `${Math.round(width)}*${Math.round(height)}` })
+      const pins = markers.map(point).filter(Boolean)
+      if (pins.length) query.set('markers', `mid,,:${pins.join(';')}`)
+      return `${base}/v3/staticmap?${query}`
     },
 
     /** The places around the device's position; resolves with the service's answer (its `pois`). */

@@ -9,7 +9,11 @@ const SLOP_PX = 10
 /** A click this soon after the release of a long press, with no press of its own, is the release's. */
 const RELEASE_CLICK_MS = 600
 
-export function useTileOverlay<T>(canOpen: () => boolean = () => true) {
+/**
+ * `onHold`, when given, takes the long press instead of the overlay (a long press that switches
+ * a selection mode, say); the release's click is swallowed all the same.
+ */
+export function useTileOverlay<T>(canOpen: () => boolean = () => true, onHold?: (tile: T) => void) {
   const open = ref(null) as Ref<T | null>
   let timer: ReturnType<typeof setTimeout> | null = null
   let pressFired = false
@@ -24,7 +28,8 @@ export function useTileOverlay<T>(canOpen: () => boolean = () => true) {
     stop()
     if (!canOpen()) return
     pressFired = true
-    open.value = tile
+    if (onHold) onHold(tile)
+    else open.value = tile
   }
   const release = () => {
     stop()

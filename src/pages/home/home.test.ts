@@ -109,7 +109,8 @@ describe('dashboard hooks', () => {
     vi.useFakeTimers()
     const app = await open()
     const order = sendingOrder()
-    await navigateTo('pages/order/order')
+    // a screen that sends nothing of its own
+    await navigateTo('pages/policy/policy')
     await navigateBack()
     await app.settle()
     expect(order).toEqual(['GET /merchantInfo/getMerchantInfoById'])

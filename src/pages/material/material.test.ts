@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakePicture, mountApp, never, onApi, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { TimePicker } from 'vant'
+import { HoursPeriod } from '@/components/hours-period'
+import { fakePicture, findIn, mountApp, never, onApi, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage } from '@/app/storage'
 
 const MATERIAL = 'pages/material/material'
@@ -208,5 +210,171 @@ describe('shop data screen: logout', () => {
     expect(app.device.toasts).toEqual([])
     expect(app.routes()).toEqual([MATERIAL])
     expect(sent.length).toBeGreaterThan(0)
+  })
+})
+
+describe('shop data screen: hours editor', () => {
+  const HOUR = '/api/merchant/updateMerchantHour'
+  const period = (app: MountedApp, i: number) => app.screen().querySelectorAll<HTMLElement>('.hours-period')[i]
+  async function pickDays(app: MountedApp, i: number, label: string) {
+    period(app, i).querySelector<HTMLElement>('.ld-select__box')!.click()
+    await app.settle()
+    findIn(period(app, i).querySelector('.ld-select__options')!, { text: label }).click()
+    await app.settle()
+  }
+  async function confirmPicker(app: MountedApp, i: number, time?: string) {
+    const picker = app.wrapper.findAllComponents(HoursPeriod)[i].findComponent(TimePicker)
+    if (time) picker.vm.$emit('confirm', { selectedValues: time.split(':'), selectedOptions: [], selectedIndexes: [] })
+    else document.querySelector<HTMLElement>('.van-popup:not([style*="display: none"]) .van-picker__confirm')!.click()
+    await app.settle()
+  }
+  async function pickTimes(app: MountedApp, i: number, start: string, end?: string) {
+    period(app, i).querySelector<HTMLElement>('.hours-period__time')!.click()
+    await app.settle()
+    await confirmPicker(app, i, start)
+    if (end) await confirmPicker(app, i, end)
+  }
+  const labels = (app: MountedApp, i: number) => ['.ld-select__text', '.hours-period__start', '.hours-period__end'].map((s) => period(app, i).querySelector(s)!.textContent!.trim())
+  async function openEditor(save: ApiAnswer | ApiHandler = { code: 200, msg: '修改成功' }, read?: ApiAnswer | ApiHandler) {
+    onApi('POST', HOUR, save)
+    const app = await open(read ? { read } : {})
+    await app.tap('.material__hours')
+    return app
+  }
+  const sentHours = () => sentTo(HOUR).map((r) => r.fields.openingHoursListJson)
+  const entry = (week: number, open = '08:00', closed = '18:00') => ({ open, closed, week, label: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'][week - 1] })
+
+  it('opens on empty placeholders with "增加一条时间" and "确定修改" in place of the logout, for the visit', async () => {
+    const app = await openEditor()
+    expect(app.screen().querySelector('.material__hours')).toBeNull()
+    expect(labels(app, 0)).toEqual(['', '开始时间', '结束时间'])
+    expect(app.text()).toContain('经营日期')
+    expect(app.text()).toContain('经营时间开始时间至结束时间')
+    expect(app.screen().querySelector('.material__add')!.textContent).toContain('增加一条时间')
+    expect(app.screen().querySelector('.material__logout')).toBeNull()
+    expect(app.screen().querySelector('.material__save')!.textContent).toContain('确定修改')
+  })
+
+  it.each<[string, (app: MountedApp) => Promise<void>, unknown[]]>([
+    ['weekdays 08:00–18:00', async (app) => {
+      await pickDays(app, 0, '周一到周五')
+      await pickTimes(app, 0, '08:00', '18:00')
+    }, [1, 2, 3, 4, 5].map((w) => entry(w))],
+    ['weekdays, then the weekend 09:00–12:00', async (app) => {
+      await pickDays(app, 0, '周一到周五')
+      await pickTimes(app, 0, '08:00', '18:00')
+      await app.tap('.material__add')
+      await pickDays(app, 1, '周六，周天')
+      await pickTimes(app, 1, '09:00', '12:00')
+    }, [...[1, 2, 3, 4, 5].map((w) => entry(w)), entry(6, '09:00', '12:00'), entry(7, '09:00', '12:00')]],
+    ['Sunday alone, a second period left untouched', async (app) => {
+      await pickDays(app, 0, '周日')
+      await pickTimes(app, 0, '08:00', '18:00')
+      await app.tap('.material__add')
+    }, [entry(7)]],
+  ])('%s goes out as compact JSON with Chinese as itself', async (_, fill, entries) => {
+    const app = await openEditor()
+    await fill(app)
+    await app.tap('.material__save')
+    expect(sentHours()).toEqual([JSON.stringify(entries)])
+    expect(sentHours()[0]).toContain('"label":"周')
+    expect(sentTo(HOUR)[0].tokenHeader).toBe('tk')
+  })
+
+  it.each<[string, (app: MountedApp) => Promise<void>, string]>([
+    ['no day set', async () => {}, '请输入经营日期'],
+    ['no start', async (app) => pickDays(app, 0, '周一'), '请输入经营时间'],
+    ['no end', async (app) => {
+      await pickDays(app, 0, '周一')
+      await pickTimes(app, 0, '08:00')
+    }, '请输入经营时间'],
+    ['a second period half filled', async (app) => {
+      await pickDays(app, 0, '周一')
+      await pickTimes(app, 0, '08:00', '18:00')
+      await app.tap('.material__add')
+      await pickTimes(app, 1, '09:00', '10:00')
+    }, '请输入经营日期'],
+    ['a second period without times', async (app) => {
+      await pickDays(app, 0, '周一')
+      await pickTimes(app, 0, '08:00', '18:00')
+      await app.tap('.material__add')
+      await pickDays(app, 1, '周二')
+    }, '请输入经营时间'],
+  ])('%s: "%s" and nothing sent', async (_, fill, shown) => {
+    const app = await openEditor()
+    await fill(app)
+    await app.tap('.material__save')
+    expect(app.device.lastToast()).toBe(shown)
+    expect(sentTo(HOUR)).toEqual([])
+  })
+
+  it('the start picker confirms into the end picker; an untouched picker gives its first value', async () => {
+    const app = await openEditor()
+    period(app, 0).querySelector<HTMLElement>('.hours-period__time')!.click()
+    await app.settle()
+    await confirmPicker(app, 0)
+    expect(labels(app, 0).slice(1)).toEqual(['00:00', '结束时间'])
+    await confirmPicker(app, 0, '18:30')
+    expect(labels(app, 0).slice(1)).toEqual(['00:00', '18:30'])
+  })
+
+  it('"增加一条时间" needs a first day set and refuses after "全年"', async () => {
+    const app = await openEditor()
+    await app.tap('.material__add')
+    expect(app.device.lastToast()).toBe('请选择经营时间')
+    await pickDays(app, 0, '全年')
+    await app.tap('.material__add')
+    expect(app.device.lastToast()).toBe('已是全年')
+    expect(app.screen().querySelectorAll('.hours-period')).toHaveLength(1)
+  })
+
+  it('a refused day set keeps the old one shown', async () => {
+    const app = await openEditor()
+    await pickDays(app, 0, '周一到周六')
+    await app.tap('.material__add')
+    await pickDays(app, 1, '周日')
+    await pickDays(app, 1, '周一到周五')
+    expect(app.device.lastToast()).toBe('该时间在营业时间中')
+    expect(labels(app, 1)[0]).toBe('周日')
+    // the first period is checked against the second too
+    await pickDays(app, 0, '周日')
+    expect(labels(app, 0)[0]).toBe('周一到周六')
+    expect(app.screen().querySelector('.material__add')).toBeNull()
+  })
+
+  async function fillWeekdays(app: MountedApp) {
+    await pickDays(app, 0, '周一到周五')
+    await pickTimes(app, 0, '08:00', '18:00')
+  }
+
+  it('200 shows its msg, closes the editor and reads the shop again; "确定修改" stays and a closed editor asks for days', async () => {
+    let reads = 0
+    const read: ApiHandler = () => ({ code: 200, data: shop({ openingHours: reads++ === 0 ? 'old' : '周一 08:00-18:00,周二 08:00-18:00' }) })
+    const app = await openEditor({ code: 200, msg: '修改成功' }, read)
+    await fillWeekdays(app)
+    await app.tap('.material__save')
+    expect(app.device.lastToast()).toBe('修改成功')
+    expect(sentTo(READ)).toHaveLength(2)
+    expect(Array.from(app.screen().querySelectorAll('.material__hours-line')).map((l) => l.textContent)).toEqual(['周一 08:00-18:00', '周二 08:00-18:00'])
+    expect(app.screen().querySelector('.hours-period')).toBeNull()
+    expect(app.screen().querySelector('.material__save')).not.toBeNull()
+    await app.tap('.material__save')
+    expect(app.device.lastToast()).toBe('请输入经营日期')
+    await app.tap('.material__hours')
+    expect(labels(app, 0)).toEqual(['', '开始时间', '结束时间'])
+  })
+
+  it('a refusal shows its msg and keeps the editor; a double tap sends one save', async () => {
+    let answer: (v: ApiAnswer) => void = () => {}
+    const app = await openEditor(() => new Promise((r) => (answer = r)))
+    await fillWeekdays(app)
+    await app.tap('.material__save')
+    await app.tap('.material__save')
+    answer({ code: 500, msg: '营业时间格式错误' })
+    await app.settle()
+    expect(sentTo(HOUR)).toHaveLength(1)
+    expect(app.device.lastToast()).toBe('营业时间格式错误')
+    expect(labels(app, 0)).toEqual(['周一到周五', '08:00', '18:00'])
+    expect(sentTo(READ)).toHaveLength(1)
   })
 })

@@ -1,11 +1,13 @@
 // What the shop data screen reads and sends: the shop record, the upload key, the service
-// number, the head-picture change and the logout.
+// number, the head-picture change, the hours editor and the logout.
 import { ref } from 'vue'
 import { isOk } from '@/app/request'
 import { clearStorage } from '@/app/storage'
 import { asText } from '@/app/values'
 import { chooseAndUploadPicture, getUploadKey, uploadKeyOf } from '@/common/pictures'
-import { getServicePhone, loginOut, readShop, servicePhoneOf, shopOf, updateHeadImg, type MerchantInfo } from '@/common/shop-profile'
+import { getMerchantInfoById, type MerchantInfo } from '@/common/shop'
+import { getServicePhone, loginOut, servicePhoneOf, shopOf, updateHeadImg } from '@/common/shop-profile'
+import { useHoursEditor } from '@/components/hours-period'
 import { useNewestRequest } from '@/components/paged-list'
 import { reLaunch, usePage, useScreenTimer } from '@/platform/pages'
 import { modal, toast } from '@/platform/ui'
@@ -25,7 +27,7 @@ export function useMaterial() {
 
   /** Reads the record; only the newest read fills it, and a read without a record keeps none. */
   function readRecord(): Promise<void> {
-    return shopReads.send(readShop, (res) => {
+    return shopReads.send(() => getMerchantInfoById(), (res) => {
       const m = shopOf(res)
       if (!m) return
       record.value = m
@@ -71,5 +73,7 @@ export function useMaterial() {
     timer.after(300, () => void reLaunch('pages/index/index'))
   }
 
-  return { record, head, servicePhone, load, readRecord, rereadRecord, changeHead, logout }
+  const editor = useHoursEditor({ saved: () => void rereadRecord(), alive: page.alive })
+
+  return { record, head, servicePhone, editor, load, changeHead, logout }
 }

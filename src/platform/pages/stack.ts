@@ -18,6 +18,8 @@ export interface RouteRecord {
   flags: readonly WindowFlag[]
   /** Caption of the native bar's right-hand button, whose tap the screen handles. */
   rightButton?: string
+  /** False: the native bar draws no back arrow (the system back still works). */
+  backArrow?: boolean
 }
 
 export interface PageHooks {

@@ -17,10 +17,17 @@ export function pickerInput({ count, sourceType }: ChooseImageOptions): HTMLInpu
 /** At most `count` of a choice; without a count, nothing. */
 export const atMost = <T,>(list: T[], count: number): T[] => list.slice(0, Math.max(1, count))
 
+// every picture handed out, by its local path, so a screen given only the path finds the file
+const handedOut = new Map<string, LocalFile>()
+
 /** The chosen files as local pictures, at most `count`, anything that is not a picture left out. */
 export function pickedFiles(files: ArrayLike<File>, count: number): LocalFile[] {
   const pictures = Array.from(files).filter((f) => f.type === '' || f.type.startsWith('image/'))
-  return atMost(pictures, count).map((file) => ({ path: URL.createObjectURL(file), file, name: file.name, size: file.size }))
+  return atMost(pictures, count).map((file) => {
+    const picked = { path: URL.createObjectURL(file), file, name: file.name, size: file.size }
+    handedOut.set(picked.path, picked)
+    return picked
+  })
 }
 
 export const webImagePicker: ImagePickerService = {
@@ -41,6 +48,7 @@ export const webImagePicker: ImagePickerService = {
       input.click()
     })
   },
+  fileOf: (path) => handedOut.get(path) ?? null,
 }
 
 export const webImageViewer: ImageViewerService = {

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test'
+import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page)
+  await page.request.post('/__sandbox/state', { form: { refillBalance: '0' } })
+})
+
+test('set the payment password, change it, bind Alipay by e-mail and withdraw with the new password', async ({ page }) => {
+  await openSignedIn(page)
+  await topScreen(page).getByText('钱包', { exact: true }).click()
+  await expectTop(page, 'pages/withdraw/withdraw')
+  await topScreen(page).locator('.van-nav-bar__right').click()
+
+  await expectTop(page, 'pages/deposit/verify')
+  await topScreen(page).locator('.verify__phone').fill('13800000000')
+  await topScreen(page).locator('.verify__code').fill('1234')
+  await topScreen(page).getByText('下一步').click()
+  await expectTop(page, 'pages/deposit/setPassword')
+  await topScreen(page).locator('.set-password__new').fill('123456')
+  await topScreen(page).locator('.set-password__again').fill('123456')
+  await topScreen(page).getByRole('button', { name: '确认' }).click()
+
+  await expectTop(page, 'pages/withdraw/withdraw')
+  await topScreen(page).locator('.van-nav-bar__right').click()
+  await expectTop(page, 'pages/withdraw/updatePassword')
+  const change = topScreen(page)
+  await change.locator('.update-password__old').fill('123456')
+  await change.locator('.update-password__new').fill('654321')
+  await change.locator('.update-password__again').fill('654321')
+  await change.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast')).toContainText('修改成功')
+  await expectTop(page, 'pages/withdraw/withdraw')
+
+  await topScreen(page).getByText('去提现', { exact: true }).click()
+  await topScreen(page).locator('.with-page__target').click()
+  await expectTop(page, 'pages/deposit/deposit')
+  await topScreen(page).getByText('支付宝', { exact: true }).click()
+  await expectTop(page, 'pages/binding/binding')
+  const binding = topScreen(page)
+  await binding.getByText('邮箱绑定', { exact: true }).click()
+  await binding.locator('.account-binding__email input').fill('shop@example.com')
+  await binding.locator('.account-binding__email-again input').fill('shop@example.com')
+  await binding.locator('.account-binding__full-name input').fill('王店长')
+  await binding.locator('.account-binding__confirm').click()
+
+  await expectTop(page, 'pages/deposit/deposit')
+  await topScreen(page).getByText('支付宝', { exact: true }).click()
+  const check = topScreen(page).locator('.deposit-check')
+  await expect(check).toContainText('邮\u00a0\u00a0\u00a0箱:shop@example.com')
+  await expect(check).toContainText('姓\u00a0\u00a0\u00a0名:王店长')
+  await check.getByRole('button', { name: '确定' }).click()
+
+  await expectTop(page, 'pages/deposit/withPage')
+  await topScreen(page).locator('.with-page__amount').fill('10')
+  await topScreen(page).getByText('2小时到账，确认提现').click()
+  for (const d of '654321') await topScreen(page).locator(`.pay-keyboard [data-key="${d}"]`).click()
+  await expectTop(page, 'pages/withdraw/withdraw')
+  await expect(topScreen(page).locator('.wallet-row').first()).toContainText('￥10.00')
+})

@@ -1,0 +1,2 @@
+export { default as AccountBinding } from './AccountBinding.vue'
+export * from './useAccountBinding'

@@ -1,0 +1,2 @@
+export { default as AlbumUploadGrid } from './AlbumUploadGrid.vue'
+export { useAlbumGrid } from './useAlbumGrid'
