@@ -90,4 +90,16 @@ describe('new giveaway', () => {
     expect(sentTo(ADD)).toHaveLength(2)
     expect(app.top().route).toBe('pages/project/project')
   })
+
+  it('without a key (its request lost) nothing is uploaded and the picture check still fails', async () => {
+    answer()
+    onApi('GET', '/api/image/getUploadKey', { networkError: true })
+    const app = await open()
+    await app.f.choose('a.png')
+    expect(sentTo(UPLOAD)).toEqual([])
+    await app.f.fill({ name: '集赞', likes: '10', rule: '规则' })
+    await app.f.dates('2030-01-01', '2030-02-01')
+    await app.f.confirm()
+    expect(app.device.lastToast()).toBe('请选择项目图片')
+  })
 })
