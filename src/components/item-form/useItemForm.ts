@@ -6,6 +6,7 @@ import { useMemberPricing, type MemberPricingOptions } from '@/components/member
 import { useTagChips, type TagInfo } from '@/components/tag-chips'
 import { usePictureSet } from '@/components/picture-upload-grid'
 import { useOneSave } from '@/common/useOneSave'
+import { getProductTagList } from '@/common/productInfo'
 import type { DateRange } from '@/components/date-range-calendar'
 import { toast } from '@/platform/ui'
 import { asRecords } from '@/app/values'
@@ -68,6 +69,12 @@ export function useItemForm(opts: ItemFormOptions = {}) {
     form.validEndTime = range.endDate
   }
 
+  /** The tags a new item may carry: the platform's and those the shop typed before. */
+  async function loadTags(): Promise<void> {
+    const res = await getProductTagList()
+    if (Array.isArray(res?.data)) tags.value = res.data as TagInfo[]
+  }
+
   /** The checks of "确定" in their order; shows the first failing one's toast. */
   function checked(hasPictures: boolean): boolean {
     const problem = form.productName === '' ? (opts.nameCheck ?? '请输入项目名称') : form.price === '' ? '请输入价格' : !hasPictures ? '请选择项目图片' : ''
@@ -75,7 +82,7 @@ export function useItemForm(opts: ItemFormOptions = {}) {
     return !problem
   }
 
-  return { form, pricing, tags, chips, pictures, saver, setValidity, checked, save: saver.save }
+  return { form, pricing, tags, chips, pictures, saver, setValidity, loadTags, checked, save: saver.save }
 }
 
 export type ItemFormState = ReturnType<typeof useItemForm>

@@ -7,10 +7,11 @@
 //   confirm: if (!offer.checked([[!qty, '请输入活动数量'], ...])) return
 //            await offer.save(fields, { added: '添加成功', edited: '编辑成功' })
 import { computed, reactive, ref } from 'vue'
-import { get, isOk, replyText, type Fields } from '@/app/request'
+import { isOk, replyText, type Fields } from '@/app/request'
 import { forgetMerchantCache } from '@/app/session'
 import { asText as text, isRecord } from '@/app/values'
 import { pictureList } from '@/common/pictures'
+import { getProductInfo } from '@/common/productInfo'
 import { useOneSave } from '@/common/useOneSave'
 import { usePictureSet } from '@/components/picture-upload-grid'
 import { useUsableDate, type UsableDateOptions } from '@/components/usable-date-chooser'
@@ -77,7 +78,7 @@ export function useOfferForm(opts: OfferFormOptions = {}) {
       return
     }
     // Edit mode uploads only into the offer's own set, known once the read has answered.
-    const res = await get('/productInfo/getProductInfo', { id: id.value })
+    const res = await getProductInfo(id.value)
     if ((opts.readAnyCode || isOk(res)) && isRecord(res?.data)) {
       applyRead(res.data)
       readable.value = true

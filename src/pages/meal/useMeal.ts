@@ -1,10 +1,11 @@
 // The set-meal editor's state and reads: the item form with the set meal's own limits, its
 // contents lines, and the load in the screen's order (key, shop, then the item or the tags).
 import { computed, ref } from 'vue'
-import { get, isCode, isOk } from '@/app/request'
+import { isCode, isOk } from '@/app/request'
 import { asText as text, isRecord } from '@/app/values'
-import { productTag, type TagInfo } from '@/components/tag-chips'
+import { productTag } from '@/components/tag-chips'
 import { getUploadKey, pictureList, uploadKeyOf } from '@/common/pictures'
+import { getProductInfo } from '@/common/productInfo'
 import { itemTagsOf, ticketKindOf, useItemForm } from '@/components/item-form'
 
 /** One contents line: a loaded one is the read's record, whatever else it carries. */
@@ -32,11 +33,6 @@ export function useMeal() {
    */
   const readable = ref(false)
 
-  async function loadTags(): Promise<void> {
-    const res = await get<TagInfo[]>('/productInfo/getProductTagList')
-    if (Array.isArray(res?.data)) tags.value = res.data
-  }
-
   function applyItem(data: Record<string, unknown>): void {
     tags.value = itemTagsOf(data.productTags)
     form.productType = ticketKindOf(data.productType)
@@ -60,7 +56,7 @@ export function useMeal() {
       readable.value = true
       void pictures.loadKey()
       void pricing.loadShop()
-      void loadTags()
+      void state.loadTags()
       return
     }
     // Edit mode uploads into the item's set, known only once the item is read; until then a
@@ -68,13 +64,13 @@ export function useMeal() {
     const fresh = getUploadKey().then(uploadKeyOf)
     // the pricing block applies the item's saved discount whichever of the two answers first
     void pricing.loadShop()
-    const res = await get('/productInfo/getProductInfo', { id: id.value })
+    const res = await getProductInfo(id.value)
     if (isOk(res) && isRecord(res?.data)) {
       applyItem(res.data)
       readable.value = true
     } else if (isCode(res, 500)) {
       readable.value = true
-      void loadTags()
+      void state.loadTags()
       pictures.key.value = await fresh
     }
   }
