@@ -7,6 +7,8 @@ import { logLocation } from './build/log-location.ts'
 import { checkReleaseBaseUrl } from './build/base-url.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
 import { earlyReads } from './build/early-reads.ts'
+import { ownHostsOnly } from './build/own-hosts.ts'
+import { firstChunks } from './build/first-chunks.ts'
 import { TIMEOUT_MS, baseUrlOf } from './src/app/server-address.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -20,6 +22,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       logLocation(root),
+      ownHostsOnly(),
       vue(),
       // control-kit components are imported per screen chunk, with their styles
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -29,7 +32,15 @@ export default defineConfig(({ command, mode }) => {
       earlyReads(baseUrlOf(baseUrl), TIMEOUT_MS),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: firstChunks },
+        },
+      },
+    },
     server: { port: 5173 },
   }
 })

@@ -4,6 +4,7 @@ import { build, type Manifest } from 'vite'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
+import { chunkOf } from '../build/first-chunks'
 
 export const WELCOME = 'pages/index/index'
 export const DASHBOARD = 'pages/home/home'
@@ -68,7 +69,13 @@ export function readManifest(outDir: string): Manifest {
   return JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 }
 
-const screenKey = (route: string) => `src/${route}.vue`
+/** A screen's manifest entry: its own chunk, or the grouped chunk that holds it. */
+function screenKey(manifest: Manifest, route: string): string {
+  const own = `src/${route}.vue`
+  if (manifest[own]) return own
+  const group = chunkOf(`/${own}`)
+  return Object.keys(manifest).find((k) => group && manifest[k].name === group) ?? own
+}
 
 /** Every file a manifest entry loads before it runs: its chunk, its static imports, their styles. */
 export function loadedFiles(manifest: Manifest, keys: string[]): string[] {
@@ -105,8 +112,8 @@ export function sizeFiles(outDir: string, files: string[]): FileSize[] {
 /** What the first screen needs: the entry, the launch page and the given screen, each with its imports. */
 export function firstScreen(outDir: string, manifest: Manifest, route: string): Needs {
   const routes = [LAUNCH, route]
-  const missing = routes.filter((r) => !manifest[screenKey(r)])
-  const files = sizeFiles(outDir, loadedFiles(manifest, [entryKey(manifest), ...routes.map(screenKey)]))
+  const missing = routes.filter((r) => !manifest[screenKey(manifest, r)])
+  const files = sizeFiles(outDir, loadedFiles(manifest, [entryKey(manifest), ...routes.map((r) => screenKey(manifest, r))]))
   const js = sum(files.filter((f) => f.file.endsWith('.js')))
   const css = sum(files.filter((f) => f.file.endsWith('.css')))
   return { missing, js, css, total: sum([js, css]), files }

@@ -13,9 +13,11 @@ export function earlyReads(baseUrl: string, timeoutMs: number): Plugin {
   return {
     name: 'early-reads',
     apply: 'build',
+    // right after the charset, ahead of every file the page loads: the reads take the first of
+    // the phone's connections to the server
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [{ tag: 'script', children: earlyReadsScript(baseUrl, timeoutMs), injectTo: 'head' }],
+      handler: (html) => html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, (meta) => `${meta}\n    <script>${earlyReadsScript(baseUrl, timeoutMs)}</script>`),
     },
   }
 }

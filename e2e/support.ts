@@ -1,6 +1,6 @@
 // Shared steps of the browser tests.
 import { crc32, deflateSync } from 'node:zlib'
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_CODE = '1234'
@@ -63,6 +63,33 @@ export function png(r: number, g: number, b: number): Buffer {
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([r, g, b]))])
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
   return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** In the open date-range calendar: the first day, the last day, "确定". */
+export async function pickDays(page: Page, first: number, last: number): Promise<void> {
+  const calendar = page.locator('.date-range-calendar:visible')
+  const day = (n: number) => calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${n}$`) }).first()
+  await day(first).click()
+  await day(last).click()
+  await calendar.locator('.date-range-calendar__confirm').click()
+}
+
+/** A tap on `target` opens the file chooser; one picture of a solid colour is chosen and its upload awaited. */
+export async function choosePicture(page: Page, target: Locator, name: string, rgb: [number, number, number]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await target.click()
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: png(...rgb) }])
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+}
+
+/** From the dashboard: the item list's offers tab, "+ 新增活动项目" and the kind chooser's `kind`. */
+export async function openNewOffer(page: Page, kind: string, route: string): Promise<void> {
+  await openItems(page)
+  await topScreen(page).getByText('活动项目', { exact: true }).click()
+  await topScreen(page).getByText('+ 新增活动项目', { exact: true }).click()
+  await expectTop(page, 'pages/Activities/Activities')
+  await topScreen(page).getByText(kind, { exact: true }).click()
+  await expectTop(page, route)
 }
 
 /** In the open date-range calendar, today alone as the range, confirmed. */

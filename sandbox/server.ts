@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
+import { compressReplies } from './compress'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -112,7 +113,16 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<{ app: F
   })
 
   if (opts.appDir && existsSync(opts.appDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.appDir), prefix: '/', index: ['index.html'], wildcard: false })
+    // as a real deployment serves it: hashed files kept for good, the page itself asked anew
+    await app.register(fastifyStatic, {
+      root: path.resolve(opts.appDir),
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    })
   }
+  compressReplies(app)
   return { app, db: () => db, reset }
 }

@@ -1,5 +1,5 @@
 // Advert placements of the demo shop: regions, three positions with a month, a quarter and a
-// year, a cart per shop keyed by the spec's id, orders made from the cart, their payment, and
+// year, a cart per shop keyed by the price's id, orders made from the cart, their payment, and
 // the shop's own adverts (25 of them over every state to start with). Amounts are kept in
 // integer cents and sent as yuan texts.
 import type { FastifyRequest } from 'fastify'

@@ -1,33 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createSandbox } from '../server'
-import { DEMO_CODE, DEMO_PHONE } from '../db'
+import { describe, expect, it } from 'vitest'
+import { signedInSandbox } from '../testing'
 
-let app: FastifyInstance
-let base = ''
-let token = ''
-
-beforeAll(async () => {
-  ;({ app } = await createSandbox())
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  token = (await call('POST', '/app/login/smsLogin', { phone: DEMO_PHONE, code: DEMO_CODE })).data.token
-})
-afterAll(() => app.close())
-
-async function call(method: 'GET' | 'POST', path: string, form: Record<string, string | number> = {}) {
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]))
-  const url = method === 'GET' ? `${base}${path}?${body}` : base + path
-  return (await fetch(url, { method, headers: { token }, body: method === 'GET' ? undefined : body })).json()
-}
-
-async function upload(key: string) {
-  const body = new FormData()
-  body.append('key', key)
-  body.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'p.png')
-  return (await fetch(base + '/api/image/uploadPicNew', { method: 'POST', headers: { token }, body })).json()
-}
+const { call, upload } = signedInSandbox()
 
 const list = async () => (await call('GET', '/productInfo/list')).rows as Array<Record<string, unknown>>
 
@@ -74,5 +48,34 @@ describe('sandbox item editor', () => {
     expect((await call('POST', '/productInfo/editProductInfo', { ...edit, productPicListKey: other })).code).toBe(500)
     expect((await call('POST', '/productInfo/editProductInfo', edit)).code).toBe(200)
     expect((await list()).find((r) => r.id === 102)).toMatchObject({ price: 70, auditStatus: 2, showStatus: 0, productName: '湖畔下午茶' })
+  })
+
+  it('reads a set meal with its contents and three pictures; adds and edits set meals, refusing contents that are no array of records', async () => {
+    const { data: meal } = await call('GET', '/productInfo/getProductInfo', { id: 103 })
+    expect(meal.productPicList).toHaveLength(3)
+    expect(meal.productMenus).toEqual([{ id: 7001, menuName: '游船观光票2张', state: 1 }, { id: 7002, menuName: '双人午餐', state: 1 }])
+    expect((await call('GET', '/productInfo/getProductInfo', { id: 105 })).data.productDesc).toBe('null')
+    expect((await call('GET', '/productInfo/getProductTagList')).data).toContainEqual({ id: 31, tag: '包间用餐', bisSelf: 1, bisSelected: 0 })
+
+    const { data: key } = await call('GET', '/api/image/getUploadKey')
+    await upload(key)
+    const add = (productMenu: string) => call('POST', '/productInfo/addProductInfo', fields({ productPicListKey: key, bisMenu: 1, productMenu, productTag: '31' }))
+    for (const bad of ['', 'not json', '{"menuName":"A"}', '["A"]', '[{"name":"A"}]']) expect(await add(bad), bad).toMatchObject({ code: 500, msg: '套餐内容格式错误' })
+    expect((await add('[{"menuName":"A"},{"menuName":"C"}]')).code).toBe(200)
+    const [top] = await list()
+    expect(top).toMatchObject({ bisMenu: 1, auditStatus: 2, showStatus: 0 })
+    const { data: added } = await call('GET', '/productInfo/getProductInfo', { id: String(top.id) })
+    expect(added.productMenus).toEqual([{ menuName: 'A' }, { menuName: 'C' }])
+    expect(added.productTags.find((t: { id?: number }) => t.id === 31)).toMatchObject({ bisSelected: 1 })
+
+    const edit = (over: Record<string, string | number>) =>
+      call('POST', '/productInfo/editProductInfo', { id: 103, ...fields({ productPicListKey: meal.productPicListKey, bisMenu: 1, ...over }) })
+    expect(await edit({ productMenu: '[]', productPicListKey: key })).toMatchObject({ code: 500, msg: '图片集不属于该项目' })
+    expect((await edit({ productMenu: JSON.stringify([...meal.productMenus, { menuName: '纪念品' }]), productTag: '包间用餐' })).code).toBe(200)
+    const { data: edited } = await call('GET', '/productInfo/getProductInfo', { id: 103 })
+    expect(edited.productMenus.map((m: { menuName: string }) => m.menuName)).toEqual(['游船观光票2张', '双人午餐', '纪念品'])
+    expect(edited.productTags.find((t: { id?: number }) => t.id === 31)).toMatchObject({ bisSelected: 1 })
+    // an ordinary item is no set meal
+    expect((await call('POST', '/productInfo/editProductInfo', { id: 101, ...fields({ bisMenu: 1, productMenu: '[]' }) })).code).toBe(500)
   })
 })

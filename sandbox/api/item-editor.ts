@@ -3,9 +3,10 @@
 // its own picture set; a seeded item's set starts with its row picture.
 import type { FastifyRequest } from 'fastify'
 import type { ApiModule, Fields, Sandbox } from '../kit'
-import { dateTime, itemStore, seedPictureFile, type ItemRecord } from './items'
-import { picturesOf, storePicture } from './pictures'
-import { platformTags } from './pricing'
+import { dateTime, itemStore, seedSet, type ItemRecord } from './items'
+import { picturesOf } from './pictures'
+import { platformTags, shopTags } from './pricing'
+import { offerDetail } from './offer-editor'
 
 const UNDER_REVIEW = 2
 
@@ -18,25 +19,38 @@ function discountLabel(v: string | undefined): string {
   return (n <= 1 ? n * 10 : n).toFixed(1)
 }
 
-/** The set of an item, made on first use; a seeded item's set starts with its row picture. */
+/** The set of an item, made on first use; a seeded item's set starts with its row picture (or its seeded pictures). */
 function pictureKey(s: Sandbox, item: ItemRecord): string {
   if (typeof item.productPicListKey === 'string' && item.productPicListKey) return item.productPicListKey
   const key = `item-${item.id}`
-  const seed = seedPictureFile(item.picUrl)
-  if (seed && picturesOf(s, key).length === 0) storePicture(s, key, seed)
+  seedSet(s, key, Array.isArray(item.seedPictures) ? (item.seedPictures as string[]) : [item.picUrl])
   item.productPicListKey = key
   return key
 }
 
-/** The chips of an item: the platform's tags, chosen as its `productTag` says, then its own. */
+
+/** The chips of an item: the platform's and the shop's listed tags, chosen as its `productTag` says (by id or text), then its own. */
 function tagsOf(productTag: unknown) {
   const chosen = String(productTag ?? '').split('、').filter(Boolean)
-  const platform = platformTags()
-  const own = chosen.filter((c) => !platform.some((t) => String(t.id) === c))
+  const listed = [...platformTags(), ...shopTags()]
+  const picks = (t: { id: number; tag: string; bisSelf: number }) => chosen.includes(String(t.id)) || (t.bisSelf === 1 && chosen.includes(t.tag))
+  const own = chosen.filter((c) => !listed.some((t) => String(t.id) === c || (t.bisSelf === 1 && t.tag === c)))
   return [
-    ...platform.map((t) => ({ ...t, bisSelected: chosen.includes(String(t.id)) ? 1 : 0 })),
+    ...listed.map((t) => ({ ...t, bisSelected: picks(t) ? 1 : 0 })),
     ...own.map((tag) => ({ tag, bisSelf: 1, bisSelected: 1 })),
   ]
+}
+
+/** A set meal's contents as sent: JSON data, an array of records each with a `menuName`; else the refusal's text. */
+function readMenu(v: string | undefined): Array<Record<string, unknown>> | string {
+  let data: unknown
+  try {
+    data = JSON.parse(v ?? '')
+  } catch {
+    return '套餐内容格式错误'
+  }
+  if (!Array.isArray(data) || !data.every((m) => m && typeof m === 'object' && !Array.isArray(m) && typeof m.menuName === 'string')) return '套餐内容格式错误'
+  return data as Array<Record<string, unknown>>
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -72,6 +86,7 @@ function detail(s: Sandbox, item: ItemRecord) {
     productPicListKey: key,
     productPicList: picturesOf(s, key),
     productTags: tagsOf(item.productTag),
+    ...(item.bisMenu === 1 ? { productMenus: Array.isArray(item.productMenus) ? item.productMenus : [] } : {}),
   }
 }
 
@@ -88,6 +103,8 @@ function readSave(s: Sandbox, f: Fields): { fields: SavedFields; pictures: strin
   const pictures = picturesOf(s, key)
   if (pictures.length === 0) return '请上传项目图片'
   for (const k of ['productDesc', 'purchaseNote', 'manual'] as const) if ((f[k] ?? '').length > 500) return '内容不能超过500个字'
+  const menu = f.bisMenu === '1' ? readMenu(f.productMenu) : null
+  if (typeof menu === 'string') return menu
   const memberPrice = amount(f.memberPrice)
   const end = f.validEndTime ?? ''
   return {
@@ -106,9 +123,13 @@ function readSave(s: Sandbox, f: Fields): { fields: SavedFields; pictures: strin
       manual: f.manual ?? '',
       productPicListKey: key,
       productTag: f.productTag ?? '',
+      ...(menu ? { productMenus: menu } : {}),
     },
   }
 }
+
+/** A set meal's refusals carry `msg`, an ordinary item's `message`. */
+const refusalField = (f: Fields) => (f.bisMenu === '1' ? 'msg' : 'message')
 
 const itemEditor: ApiModule = (s) => {
   const signedIn = (req: FastifyRequest) => !!s.employee(req)
@@ -116,14 +137,19 @@ const itemEditor: ApiModule = (s) => {
 
   s.route('GET', '/productInfo/getProductInfo', (req) => {
     if (!signedIn(req)) return s.fail(401, '未登录')
-    const item = find(s.fields(req).id)
+    const id = s.fields(req).id
+    const item = find(id)
+    // offers of the item kinds (time-limited, quantity-limited, group-buy) are read here too
+    const offer = item ? null : offerDetail(s, id)
+    if (offer) return s.ok(offer)
     return item ? s.ok(detail(s, item)) : { code: 500, message: '项目不存在', data: null }
   })
 
   s.route('POST', '/productInfo/addProductInfo', (req) => {
     if (!signedIn(req)) return s.fail(401, '未登录')
-    const save = readSave(s, s.fields(req))
-    if (typeof save === 'string') return s.fail(500, save)
+    const f = s.fields(req)
+    const save = readSave(s, f)
+    if (typeof save === 'string') return s.fail(500, save, refusalField(f))
     const store = itemStore(s)
     const item: ItemRecord = {
       id: store.nextId++,
@@ -131,7 +157,7 @@ const itemEditor: ApiModule = (s) => {
       sales: null,
       auditStatus: UNDER_REVIEW,
       showStatus: 0,
-      bisMenu: 0,
+      bisMenu: f.bisMenu === '1' ? 1 : 0,
       rejectReason: null,
       ...save.fields,
     }
@@ -143,10 +169,11 @@ const itemEditor: ApiModule = (s) => {
     if (!signedIn(req)) return s.fail(401, '未登录')
     const f = s.fields(req)
     const item = find(f.id)
-    if (!item || item.bisMenu !== 0) return s.fail(500, '项目不存在')
+    const by = refusalField(f)
+    if (!item || item.bisMenu !== (f.bisMenu === '1' ? 1 : 0)) return s.fail(500, '项目不存在', by)
     const save = readSave(s, f)
-    if (typeof save === 'string') return s.fail(500, save)
-    if (save.fields.productPicListKey !== pictureKey(s, item)) return s.fail(500, '图片集不属于该项目')
+    if (typeof save === 'string') return s.fail(500, save, by)
+    if (save.fields.productPicListKey !== pictureKey(s, item)) return s.fail(500, '图片集不属于该项目', by)
     Object.assign(item, save.fields, {
       picUrl: save.pictures,
       ticketStart: f.ticketStart ?? '',

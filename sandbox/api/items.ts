@@ -3,6 +3,7 @@
 // are deleted through the item path; giveaways through the promotion path.
 import type { FastifyRequest } from 'fastify'
 import type { ApiModule, Sandbox } from '../kit'
+import { picturesOf, storePicture } from './pictures'
 
 export interface ItemRecord {
   id: number
@@ -82,9 +83,16 @@ function seed(origin: string): ItemStore {
     items: [
       item({ id: 101, productName: '西湖游船观光票', picUrl: pic('boat'), price: 120, memberPrice: 108, sales: 356, productType: 2 }),
       item({ id: 102, productName: '龙井茶艺体验课', picUrl: pic('tea'), price: 68, memberPrice: 61.2, sales: 0, showStatus: 0 }),
-      item({ id: 103, productName: '双人景区畅游套餐', picUrl: pic('meal'), price: 299, memberPrice: 269.1, sales: 88, bisMenu: 1, productType: 2 }),
+      item({
+        id: 103, productName: '双人景区畅游套餐', picUrl: pic('meal'), price: 299, memberPrice: 269.1, sales: 88, bisMenu: 1, productType: 2,
+        seedPictures: [pic('meal'), pic('boat'), pic('tea')],
+        productMenus: [{ id: 7001, menuName: '游船观光票2张', state: 1 }, { id: 7002, menuName: '双人午餐', state: 1 }],
+      }),
       item({ id: 104, productName: '竹林骑行体验', picUrl: pic('bike'), price: 45, memberPrice: 40.5, auditStatus: 1, showStatus: 0 }),
-      item({ id: 105, productName: '亲子农家乐套餐', picUrl: pic('farm'), price: 198, memberPrice: 178.2, bisMenu: 1, auditStatus: 2, showStatus: 0 }),
+      item({
+        id: 105, productName: '亲子农家乐套餐', picUrl: pic('farm'), price: 198, memberPrice: 178.2, bisMenu: 1, auditStatus: 2, showStatus: 0,
+        productDesc: 'null', productMenus: [{ id: 7003, menuName: '农家午餐', state: 1 }],
+      }),
       item({
         id: 106, productName: '夜游灯光秀门票', picUrl: pic('night'), price: 80, memberPrice: 72, auditStatus: 4, showStatus: 0, productType: 2,
         rejectReason: '项目图片与内容不符，请更换图片后重新提交。',
@@ -123,6 +131,15 @@ function svg(glyph: string, from: string, to: string): string {
 export function seedPictureFile(picUrl: string): { buffer: Buffer; mimetype: string } | null {
   const p = PICTURES[/\/sandbox-files\/items\/([a-z]+)\.svg$/.exec(picUrl)?.[1] ?? '']
   return p ? { buffer: Buffer.from(svg(...p)), mimetype: 'image/svg+xml' } : null
+}
+
+/** Fills an empty set with seeded row pictures, in order. */
+export function seedSet(s: Sandbox, key: string, urls: string[]): void {
+  if (picturesOf(s, key).length > 0) return
+  for (const url of urls) {
+    const seed = seedPictureFile(url)
+    if (seed) storePicture(s, key, seed)
+  }
 }
 
 const items: ApiModule = (s) => {

@@ -49,11 +49,12 @@ describe('sandbox member pricing', () => {
     expect(await call('POST', '/productInfo/calProductDiscount', fields)).toMatchObject(reply)
   })
 
-  it('lists platform item tags, none chosen, and answers nothing without a sign-in', async () => {
+  it('lists the item tags with ids, none chosen (platform ones and one the shop typed earlier), and answers nothing without a sign-in', async () => {
     const { app, call } = await signedIn()
     const tags = (await call('GET', '/productInfo/getProductTagList')).data
     expect(tags.length).toBeGreaterThan(0)
-    expect(tags.every((t: Record<string, unknown>) => typeof t.id === 'number' && t.bisSelf === 0 && t.bisSelected === 0)).toBe(true)
+    expect(tags.every((t: Record<string, unknown>) => typeof t.id === 'number' && t.bisSelected === 0)).toBe(true)
+    expect(tags.map((t: Record<string, unknown>) => t.bisSelf)).toContain(1)
     for (const url of ['/productInfo/getProductTagList', '/merchantInfo/getMerchantById']) {
       const anon = await app.inject({ method: 'GET', url })
       expect(anon.json().code).not.toBe(200)

@@ -15,6 +15,9 @@ const PRODUCT_TAGS = ['免费停车', '亲子游', '网红打卡', '可带宠物
 /** The platform's item tags, none chosen. */
 export const platformTags = () => PRODUCT_TAGS.map((tag, i) => ({ id: 11 + i, tag, bisSelf: 0, bisSelected: 0 }))
 
+/** A tag the shop typed on an earlier item: the tag list names it with an id. */
+export const shopTags = () => [{ id: 31, tag: '包间用餐', bisSelf: 1, bisSelected: 0 }]
+
 const money = (v: number) => (Math.round(v * 100) / 100).toFixed(2)
 const amount = (v: string | undefined) => (v !== undefined && /^\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN)
 
@@ -73,7 +76,7 @@ const pricing: ApiModule = (s) => {
 
   s.route('GET', '/productInfo/getProductTagList', (req) => {
     if (!s.employee(req)) return s.fail(201, '登录已过期')
-    return s.ok(platformTags())
+    return s.ok([...platformTags(), ...shopTags()])
   })
 
   // Demo and test control: set any of discountType, discountRate, firstCategoryCode, shopRead;

@@ -1,5 +1,6 @@
 import 'vant/es/style/base.css'
 import '@/static/app.css'
+import '@/static/icons.css'
 import { startApp } from './start'
 import { webServices } from '@/platform/web'
 import { installBrowserBack } from '@/platform/web/history'

@@ -78,6 +78,14 @@ export async function uploadPicture(opts: SetUploadOptions): Promise<PictureUplo
   return { ok: true, picture: data }
 }
 
+/** The set upload read as one picture: the first of the set, as a fresh key's set holds only it. */
+export async function uploadFirstOfSet(opts: SetUploadOptions): Promise<PictureUploadResult> {
+  const r = await uploadToSet(opts)
+  if (!r.ok) return r
+  const [first] = r.picUrlList
+  return first ? { ok: true, picture: first } : { ok: false, reason: 'refused' }
+}
+
 export interface ChooseAndUploadOptions {
   /** The key to upload under, or a key still being fetched (the chooser opens meanwhile). */
   key: string | Promise<string>
@@ -86,6 +94,8 @@ export interface ChooseAndUploadOptions {
   formData?: Fields
   /** A masked loading text while the file is sent; none by default. */
   loading?: string
+  /** The upload to send: the single-picture upload by default, or `uploadFirstOfSet`. */
+  send?: (opts: SetUploadOptions) => Promise<PictureUploadResult>
 }
 
 export type ChooseAndUploadResult =
@@ -109,7 +119,7 @@ export async function chooseAndUploadPicture(opts: ChooseAndUploadOptions): Prom
   // a picture under no key would belong to nothing
   if (!key) return { ok: false, reason: 'no-key' }
   if (opts.loading) showLoading(opts.loading)
-  const r = await uploadPicture({ key, file, token: opts.token, formData: opts.formData })
+  const r = await (opts.send ?? uploadPicture)({ key, file, token: opts.token, formData: opts.formData })
   if (opts.loading) hideLoading()
   return r.ok ? { ...r, key, file } : r
 }

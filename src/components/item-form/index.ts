@@ -1,2 +1,2 @@
-export { default as ItemForm } from './ItemForm.vue'
-export { useItemForm, text, dateOnly, type ItemFields, type ItemFormState } from './useItemForm'
+export { default as ItemForm, type ItemFormTexts } from './ItemForm.vue'
+export { useItemForm, text, dateOnly, ticketKindOf, itemTagsOf, type ItemFormOptions, type ItemFields, type ItemFormState } from './useItemForm'

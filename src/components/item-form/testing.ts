@@ -24,6 +24,13 @@ export function fakeSets(init: Record<string, UploadedPicture[]> = {}) {
   return { sets, failing }
 }
 
+/** The item list an editor opens from and returns to, with nothing in it. */
+export function answerItemList() {
+  onApi('GET', '/productInfo/list', { code: 200, rows: [] })
+  onApi('GET', '/eventPromotion/list', { code: 200, rows: [] })
+  onApi('GET', '/merchantInfo/getMerchantInfoById', { code: 200, data: {} })
+}
+
 export function formControls(app: MountedApp) {
   const el = <T extends HTMLElement = HTMLElement>(sel: string) => {
     const found = app.screen().querySelector<T>(sel)
@@ -54,6 +61,12 @@ export function formControls(app: MountedApp) {
       const tiles = app.screen().querySelectorAll<HTMLElement>(kind === 'grid' ? '.picture-upload-grid__tile' : '.saved-pictures__tile')
       tiles[i].dispatchEvent(new Event('contextmenu', { bubbles: true }))
       await app.settle()
+    },
+    /** "删除" on a grid tile (confirmed) or a saved tile. */
+    async removeTile(kind: 'grid' | 'saved', i: number) {
+      if (kind === 'grid') app.device.modalAnswers.push(true)
+      await this.onTile(kind, i)
+      await app.tap(kind === 'grid' ? '.picture-upload-grid__delete' : '.saved-pictures__delete')
     },
     async confirm() {
       await app.tap('.item-form__confirm')

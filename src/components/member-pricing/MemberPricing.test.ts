@@ -231,18 +231,23 @@ describe('member-pricing block', () => {
       expect(f.form.memberDiscount).toBe(memberDiscount)
     })
 
-    it('the last reply to arrive wins', async () => {
-      onApi('GET', SHOP, { code: 200, data: shop('Common') })
-      const slow = gate({ code: 200, message: '1.00' })
+    it.each([
+      { path: PRICE, field: 'price' as const, shopType: 'Common', answers: [{ message: '1.00' }, { message: '2.00' }], read: 'memberPrice' as const, stands: '2.00' },
+      { path: DISCOUNT, field: 'member-price' as const, shopType: 'Compound', answers: [{ data: '7.0' }, { data: '8.0' }], read: 'memberDiscount' as const, stands: '8.0' },
+    ])('$path: a late reply to an earlier request is dropped, the newer stands', async ({ path, field, shopType, answers, read, stands }) => {
+      onApi('GET', SHOP, { code: 200, data: shop(shopType) })
+      onApi('POST', PRICE, { code: 200, message: '9.00' })
+      const slow = gate({ code: 200, ...answers[0] })
       let n = 0
-      onApi('POST', PRICE, () => (++n === 1 ? slow.reply() : { code: 200, message: '2.00' }))
+      onApi('POST', path, () => (++n === 1 ? slow.reply() : { code: 200, ...answers[1] }))
       const f = await mountForm()
-      await f.type('price', '1')
-      await f.type('price', '2')
-      expect(f.form.memberPrice).toBe('2.00')
+      f.form.price = '10'
+      await f.type(field, '1')
+      await f.type(field, '2')
+      expect(f.form[read]).toBe(stands)
       slow.open()
       await settle()
-      expect(f.form.memberPrice).toBe('1.00')
+      expect(f.form[read]).toBe(stands)
     })
   })
 

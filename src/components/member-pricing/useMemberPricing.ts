@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { get, isOk, post, type Fields } from '@/app/request'
 import { $common, type DiscountOption } from '@/common/common'
 import { asText as text } from '@/app/values'
+import { useNewestRequest } from '@/components/paged-list'
 
 /** How a shop gives members a lower price: one shop-wide discount, one per item, or none. */
 export type DiscountType = 'Unity' | 'Compound' | 'Common'
@@ -58,8 +59,9 @@ export const NO_DISCOUNT = '选择折扣'
  *   save: form.price, form.memberPrice, form.memberDiscount; `scenic` decides the ticket kind.
  *
  * Replies: a pricing reply other than code 200, or one without its `message` / `data`, leaves
- * the member price (or the discount) empty; one that fails on the network changes nothing. The
- * last reply to arrive wins.
+ * the member price (or the discount) empty; one that fails on the network changes nothing. Of
+ * each endpoint only the reply to the newest request lands, so a late answer to an earlier price
+ * or discount never stands.
  */
 export function useMemberPricing(form: PricingFields, opts: MemberPricingOptions = {}) {
   const storesLabel = opts.choiceStores === 'label'
@@ -83,10 +85,16 @@ export function useMemberPricing(form: PricingFields, opts: MemberPricingOptions
   /** The rate shown after "会员折扣" in "Unity" mode, without its "折". */
   const unityRate = computed(() => (storesLabel ? form.memberDiscount : shopRate()))
 
-  async function askPrice(fields: Fields): Promise<void> {
-    const res = await post('/productInfo/calProductPrice', fields)
-    if (!res) return
-    form.memberPrice = isOk(res) ? text(res.message) : ''
+  const priceRequest = useNewestRequest()
+  const discountRequest = useNewestRequest()
+
+  function askPrice(fields: Fields): Promise<void> {
+    return priceRequest.send(
+      () => post('/productInfo/calProductPrice', fields),
+      (res) => {
+        if (res) form.memberPrice = isOk(res) ? text(res.message) : ''
+      },
+    )
   }
 
   async function loadShop(): Promise<void> {
@@ -115,11 +123,15 @@ export function useMemberPricing(form: PricingFields, opts: MemberPricingOptions
   /** Leaving the member-price field: only a "Compound" shop has the server compute the discount. */
   async function memberPriceBlur(): Promise<void> {
     if (mode.value !== 'Compound') return
-    const res = await post('/productInfo/calProductDiscount', { memberPrice: form.memberPrice, price: form.price })
-    if (!res) return
-    const discount = isOk(res) ? text(res.data) : ''
-    label.value = discount
-    form.memberDiscount = discount
+    await discountRequest.send(
+      () => post('/productInfo/calProductDiscount', { memberPrice: form.memberPrice, price: form.price }),
+      (res) => {
+        if (!res) return
+        const discount = isOk(res) ? text(res.data) : ''
+        label.value = discount
+        form.memberDiscount = discount
+      },
+    )
   }
 
   /** A drop-down choice. */

@@ -1,6 +1,8 @@
 // The pictures of an item or offer editor: the set key, the grid's uploads, the saved pictures
 // of an edit form and the pictures-changed flag. Wire the grid's events to onChooseComplete and
-// onRemove, and the saved tiles' events to removeSaved and replaceSaved.
+// onRemove, and the saved tiles' events to removeSaved and replaceSaved. With a `gridLimit` the
+// set also counts the places the grid may still fill: the limit minus the saved pictures at load,
+// one more for each saved tile deleted; the grid frees its own places, and "替代" frees none.
 import { computed, ref } from 'vue'
 import { isOk, type TokenPlacement } from '@/app/request'
 import { service } from '@/platform/services'
@@ -16,7 +18,12 @@ export interface GridTile {
   uploadPicKey: string
 }
 
-export function usePictureSet() {
+export interface PictureSetOptions {
+  /** The most pictures a record holds in all; without it the grid takes 9 whatever is saved. */
+  gridLimit?: number
+}
+
+export function usePictureSet(opts: PictureSetOptions = {}) {
   /** The set the form uploads into: a fresh key, or the record's `productPicListKey`. */
   const key = ref('')
   /** The set's pictures as the last upload or removal reply gave them. */
@@ -35,6 +42,14 @@ export function usePictureSet() {
   const storedKey = (r: { uploadPicKey: string; picUrlList: UploadedPicture[] }) => r.uploadPicKey || r.picUrlList[r.picUrlList.length - 1]?.uploadPicKey || ''
   /** The grid's tiles in grid order. */
   const tiles = ref<GridTile[]>([])
+  /** How many pictures the upload grid may still take. */
+  const gridLimit = ref(opts.gridLimit ?? 9)
+
+  /** The record's saved pictures, as its read gave them. */
+  function applySaved(list: UploadedPicture[]): void {
+    saved.value = list
+    if (opts.gridLimit !== undefined) gridLimit.value = Math.max(0, opts.gridLimit - list.length)
+  }
 
   /** Fetches a fresh key; it is taken only while the form holds none (a record's key wins). */
   async function loadKey(token: TokenPlacement = 'header'): Promise<string> {
@@ -89,6 +104,7 @@ export function usePictureSet() {
     if (!res) return
     saved.value = saved.value.filter((p) => p !== pic)
     changed.value = true
+    if (opts.gridLimit !== undefined) gridLimit.value++
   }
 
   /**
@@ -117,7 +133,7 @@ export function usePictureSet() {
     saved.value = row
   }
 
-  return { key, uploaded, saved, changed, lastSent, holdsVisitPicture, tiles, loadKey, onChooseComplete, onRemove, removeSaved, replaceSaved }
+  return { key, uploaded, saved, changed, lastSent, holdsVisitPicture, tiles, gridLimit, applySaved, loadKey, onChooseComplete, onRemove, removeSaved, replaceSaved }
 }
 
 export type PictureSetState = ReturnType<typeof usePictureSet>

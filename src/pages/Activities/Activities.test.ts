@@ -20,6 +20,8 @@ describe('offer-kind chooser', () => {
     ]) {
       expect(text).toContain(line)
     }
+    // the chooser itself sends nothing; the editors it opens load their own
+    expect(sent).toEqual([])
 
     for (const [caption, route, query] of [
       ['转发获赞送项目活动', 'pages/increased/increased', {}],
@@ -33,6 +35,5 @@ describe('offer-kind chooser', () => {
       await pressBack()
       await app.settle()
     }
-    expect(sent).toEqual([])
   })
 })

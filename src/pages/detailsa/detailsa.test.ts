@@ -78,6 +78,7 @@ describe('order details', () => {
     const app = await open({ code: 200, data: detail({ orderDetailList: [line('d1', { bisVip: 1, bisNewCust: '1' }), line('d2', { bisVip: 0 })] }) })
     const s = app.screen()
     expect(s.querySelector('.detailsa__vip')).not.toBeNull()
+    expect(s.querySelector('.detailsa__vip')!.getAttribute('src')).toMatch(/\/static\/hyyh\.png$/)
     expect(s.querySelector('.detailsa__new')!.textContent).toBe('新客')
     expect(s.querySelector('.detailsa__head img')!.getAttribute('src')).toBe('http://pics.test/head.png')
     expect(s.querySelectorAll('.order-product')).toHaveLength(2)

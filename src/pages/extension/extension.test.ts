@@ -213,7 +213,7 @@ describe('加入购物车', () => {
     expect(bar(app)).toContain('1件商品')
   })
 
-  it('adds the spec chosen on another card; "添加成功,在购物车查看~" and the reply is the cart at once', async () => {
+  it('adds a price spec chosen on another card; "添加成功,在购物车查看~" and the reply is the cart at once', async () => {
     const app = await open({ cart: never })
     await region(app)
     await chip(app, 'a2')

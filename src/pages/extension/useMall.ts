@@ -104,7 +104,7 @@ export function useMall(opts: MallOptions) {
     })
   }
 
-  function specification(spec: AdvertPrice, position: AdvertPosition) {
+  function pickSpec(spec: AdvertPrice, position: AdvertPosition) {
     const before = !!spec.bisSelected
     for (const s of position.sysAdvertPrices) s.bisSelected = false
     spec.bisSelected = !before
@@ -246,7 +246,7 @@ export function useMall(opts: MallOptions) {
     selectOnes,
     shopping,
     cakea,
-    specification,
+    pickSpec,
     priceLine,
     join,
     purchase,

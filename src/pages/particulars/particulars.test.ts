@@ -123,9 +123,13 @@ describe('advert detail', () => {
     expect(getStorage('back')).toBe(2)
   })
 
-  it('"联系客服" calls the customer service number', async () => {
-    const app = await open({ code: 200, data: advert({ preStatus: 1 }) })
+  it.each([
+    ['4008001234', ['4008001234']],
+    // a server text that is no phone number never becomes a call
+    ['请在工作日联系 javascript:alert(1)', []],
+  ])('"联系客服" with %j dials %j', async (customerPhone, calls) => {
+    const app = await open({ code: 200, data: advert({ preStatus: 1, customerPhone }) })
     await app.tap({ text: '联系客服' })
-    expect(app.device.calls).toEqual(['4008001234'])
+    expect(app.device.calls).toEqual(calls)
   })
 })

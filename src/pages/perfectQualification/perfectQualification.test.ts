@@ -1,6 +1,7 @@
 // The sanitizer needs a DOM that parses as a browser does: happy-dom lets markup through.
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadSanitizer } from '@/common/sanitize'
 import { getStorage, hasStorage, setStorage } from '@/app/storage'
 import { navigateBack, navigateTo, pressBack } from '@/platform/pages'
 import { mountApp, type MountedApp } from '@/testing'
@@ -37,6 +38,10 @@ async function typeAndBlur(app: MountedApp, key: string, html: string) {
   area(app, key).dispatchEvent(new FocusEvent('blur'))
   await app.settle()
 }
+
+// the sanitizer arrives as a chunk of its own: loaded once here, so a busy machine cannot make the
+// first screen wait past the harness's settling
+beforeAll(() => loadSanitizer(), 30_000)
 
 describe('scenic-spot details', () => {
   it('fills each editor from its key at every show, sanitized, with the four titles as placeholders', async () => {

@@ -1,7 +1,10 @@
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { UiService } from '../services'
+
+let dialog: Promise<typeof import('vant/es/dialog/function-call')> | undefined
+const loadDialog = () =>
+  (dialog ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([m]) => m))
 
 export const webUi: UiService = {
   toast({ title, icon, mask, duration, position }) {
@@ -20,10 +23,12 @@ export const webUi: UiService = {
       confirmButtonText: confirmText ?? '确定',
       cancelButtonText: cancelText ?? '取消',
     }
-    const shown = showCancel ? showConfirmDialog(opts) : showDialog(opts)
-    return shown.then(
-      () => true,
-      () => false,
+    // the dialog is loaded on its first use, keeping it out of the first screen
+    return loadDialog().then(({ showConfirmDialog, showDialog }) =>
+      (showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
+        () => true,
+        () => false,
+      ),
     )
   },
   showLoading({ title, mask = true }) {

@@ -1,0 +1,1 @@
+export { default as DateRangeField } from './DateRangeField.vue'

@@ -1,0 +1,1 @@
+export { default as PictureSection } from './PictureSection.vue'
