@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { choosePicture, expectTop, openNewOffer, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -18,10 +19,12 @@ test('a new group-buy offer with two tiers and a range joins the offers as "拼�
   await tier(1).locator('.customers-tiers__min').fill('4')
   await tier(1).locator('.customers-tiers__max').fill('6')
   await tier(1).locator('.customers-tiers__price').fill('88')
+  await expectAccessible(page, 'the group-buy editor')
 
   await form.locator('.usable-date__row').click()
   const popup = page.locator('.usable-date__popup')
   await popup.getByText('限指定日期内使用', { exact: true }).click()
+  await expectAccessible(page, 'the usable-date chooser')
   await popup.locator('.usable-date__start').click()
   await pickDays(page, 10, 25)
   await expect(popup.locator('.usable-date__end')).toHaveValue(/^\d{4}-\d{2}-25$/)

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { choosePicture, expectTop, openNewOffer, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -12,6 +13,7 @@ test('a new quantity-limited offer with 30 days and activity dates joins the off
   await form.locator('.discounts__quantity input').fill('30')
   await form.locator('.offer-form__price input').fill('100')
   await form.locator('.discounts__flash input').fill('79')
+  await expectAccessible(page, 'the quantity-limited editor')
 
   await form.locator('.usable-date__row').click()
   const popup = page.locator('.usable-date__popup')
@@ -43,6 +45,7 @@ test('a new quantity-limited offer with 30 days and activity dates joins the off
   await expect(edit.locator('.offer-form__name input')).toHaveValue('限时特惠·游船观光')
   await expect(edit.locator('.usable-date__row')).toContainText('购买后30天')
   await expect(edit.locator('.saved-pictures__tile')).toHaveCount(5)
+  await expectAccessible(page, 'the quantity-limited edit')
   await edit.locator('.discounts__flash input').fill('66')
   await edit.locator('.offer-form__confirm').click()
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { choosePicture, expectTop, openNewOffer, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -17,6 +18,7 @@ test('a new giveaway with a picture joins the offers as "转发活动" under rev
   await expect(form.locator('.giveaway-form__confirm')).toBeVisible()
   await choosePicture(page, form.locator('.giveaway-form__box'), 'gift.png', [240, 100, 160])
   await expect(form.locator('.giveaway-form__image')).toHaveAttribute('src', /\/sandbox-files\/pictures\//)
+  await expectAccessible(page, 'the giveaway editor')
   await form.locator('.giveaway-form__confirm').click()
 
   await expect(page.getByText('添加成功')).toBeVisible()
@@ -29,6 +31,7 @@ test('a new giveaway with a picture joins the offers as "转发活动" under rev
   await expectTop(page, 'pages/activitiesedit/activitiesedit')
   const edit = topScreen(page)
   await expect(edit.locator('.giveaway-form__name input')).toHaveValue('集赞送茶点')
+  await expectAccessible(page, 'the giveaway edit')
   await edit.locator('.giveaway-form__end').click()
   await pickDays(page, 10, 25)
   await expect(edit.locator('.giveaway-form__end')).toHaveValue(/^\d{4}-\d{2}-25$/)

@@ -2,6 +2,7 @@
 // screen asks any host but the local one for a font or anything else.
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, openItems, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -42,6 +43,7 @@ test('sign-in, dashboard and item editor draw their icons with no request outsid
   const add = await iconPaint(page, '.picture-upload-grid__add .van-icon')
   expect(add.mask).toMatch(/^url\("data:image\/svg\+xml/)
   expect(add.width).toBeGreaterThan(0)
+  await expectAccessible(page, 'the new-item form with its icons')
 
   expect(elsewhere).toEqual([])
   expect(fonts).toEqual([])

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { choosePicture, expectTop, openItems, openSignedIn, pickDays, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
@@ -23,6 +24,7 @@ test('a new set meal with two lines and a discount joins the list as "套餐" un
   await form.locator('.ld-select__box').click()
   await form.locator('.ld-select__option', { hasText: /^8\.5$/ }).click()
   await expect(form.locator('.member-pricing__member-price input')).toHaveValue('85.00')
+  await expectAccessible(page, 'the set-meal editor')
 
   await form.locator('.item-form__start').click()
   await pickDays(page, 10, 20)
@@ -46,6 +48,7 @@ test('a new set meal with two lines and a discount joins the list as "套餐" un
   await expect(edit.locator('.saved-pictures__tile')).toHaveCount(3)
   await expect(edit.locator('.picture-upload-grid__add')).toHaveCount(0)
   await expect(edit.locator('.meal__line input')).toHaveCount(2)
+  await expectAccessible(page, 'the set-meal edit')
   await edit.getByText('继续添加', { exact: true }).click()
   await edit.locator('.meal__line input').nth(2).fill('景区纪念品')
   await edit.locator('.item-form__confirm').click()
