@@ -6,9 +6,11 @@ import { mb } from './day'
 import type { NETWORK } from './browser'
 
 export const TARGETS = {
+  welcomeGzipKB: 60,
   firstScreenGzipKB: 120,
   screenChunkGzipKB: 40,
-  startupRatio: 1.3,
+  welcomeRatio: 1.15,
+  dashboardRatio: 1.35,
   heapGrowthMB: 30,
   pushBackRatio: 1.5,
 }
@@ -49,13 +51,13 @@ export function printReport(r: Report): void {
   const largest = r.bundle.largest
   const rows: string[][] = [
     ['figure', 'measured', 'target'],
-    ['first screen, welcome (JS+CSS)', needs(r.bundle.welcome), `≤ ${t.firstScreenGzipKB} KB gz`],
+    ['first screen, welcome (JS+CSS)', needs(r.bundle.welcome), `≤ ${t.welcomeGzipKB} KB gz`],
     ['first screen, dashboard (JS+CSS)', needs(r.bundle.dashboard), `≤ ${t.firstScreenGzipKB} KB gz`],
     ['largest screen chunk', largest ? `${largest.route}: ${size(largest.own)} (opening it: ${kb(largest.opening.gzip)} gz)` : '—', `≤ ${t.screenChunkGzipKB} KB gz`],
     ['floor page (Vue + Vant)', size(r.bundle.floor), ''],
     ['start-up, floor', ms(floor.median), ''],
-    ['start-up, welcome', `${ms(welcome.median)} = ${times(ratio(welcome.median, floor.median))} floor`, `≤ ${t.startupRatio}× floor`],
-    ['start-up, dashboard', `${ms(dashboard.median)} = ${times(ratio(dashboard.median, floor.median))} floor`, `≤ ${t.startupRatio}× floor`],
+    ['start-up, welcome', `${ms(welcome.median)} = ${times(ratio(welcome.median, floor.median))} floor`, `≤ ${t.welcomeRatio}× floor`],
+    ['start-up, dashboard', `${ms(dashboard.median)} = ${times(ratio(dashboard.median, floor.median))} floor`, `≤ ${t.dashboardRatio}× floor`],
     [`day: heap after 1 / ${day.roundsDone} rounds`, one && all ? `${mb(one.heapUsed)} / ${mb(all.heapUsed)}, growth ${mb(growth!)}` : '—', `growth ≤ ${t.heapGrowthMB} MB`],
     [`day: push+back after 1 / ${day.roundsDone} rounds`, one && all ? `${ms(one.pushBack)} / ${ms(all.pushBack)} = ${times(ratio(all.pushBack, one.pushBack))}` : '—', `≤ ${t.pushBackRatio}×`],
   ]

@@ -1,7 +1,7 @@
 // The files of the first start: the shell with the launch and welcome pages in one, the dashboard
 // in another. On a phone's six connections a dozen small files would otherwise stand in line
 // before the first draw.
-const LAZY = /[\\/]src[\\/]platform[\\/]web[\\/]scanner\./
+const LAZY = /[\\/]src[\\/]platform[\\/]web[\\/](scanner|map|richText|chooser)\./
 const FIRST = /[\\/]src[\\/](app|platform|pages[\\/](scdsr|index))[\\/.]/
 const DASHBOARD = /[\\/]src[\\/](pages[\\/]home|common[\\/]shop)[\\/.]/
 
