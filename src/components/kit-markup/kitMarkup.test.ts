@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mendKitMarkup } from './kitMarkup'
+import { mendKitMarkup, watchKitMarkup } from './kitMarkup'
 
 function page(html: string): HTMLElement {
   document.body.innerHTML = `<div id="root">${html}</div>`
@@ -33,5 +33,21 @@ describe('kit markup', () => {
     const root = page('<ul class="van-picker-column__wrapper"><li role="button">09</li></ul>')
     mendKitMarkup(root)
     expect(root.querySelector('ul')!.getAttribute('role')).toBe('presentation')
+  })
+
+  it('mends what the page draws later, where it is drawn', async () => {
+    const root = page('<div id="stack"></div>')
+    watchKitMarkup(document.body)
+    const later = document.createElement('div')
+    later.innerHTML = '<div class="van-overlay" role="button"></div><div class="van-stepper" aria-label="数量"><button class="van-stepper__minus"></button></div>'
+    root.querySelector('#stack')!.appendChild(later)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(later.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
+    // a part the stepper draws anew still takes the stepper's label
+    const input = document.createElement('input')
+    input.className = 'van-stepper__input'
+    later.querySelector('.van-stepper')!.appendChild(input)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(input.getAttribute('aria-label')).toBe('数量')
   })
 })
