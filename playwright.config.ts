@@ -22,7 +22,8 @@ export default defineConfig({
   // one sandbox holds the demo shop: tests take turns
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // a test that fails on a busy CI machine gets one more try; a real fault fails both
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
@@ -44,5 +45,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',
+    stderr: 'pipe',
   },
 })

@@ -22,6 +22,10 @@ if (process.env.SANDBOX_SKIP_BUILD !== '1') {
   await build({ root, logLevel: 'warn', plugins: [sandboxServices()], build: { outDir, emptyOutDir: true } })
 }
 
+// a demo server: one request gone wrong is reported and the server stays up for the next
+process.on('uncaughtException', (e) => console.error('sandbox: uncaught', e))
+process.on('unhandledRejection', (e) => console.error('sandbox: unhandled rejection', e))
+
 const { app } = await createSandbox({ scenario: (process.env.SANDBOX_SCENARIO as Scenario) ?? 'approved', origin, appDir: outDir })
 await app.listen({ port, host: '127.0.0.1' })
 console.log(`
