@@ -187,6 +187,27 @@ describe('withdrawal request', () => {
     expect(app.routes()).toEqual([WITH])
   })
 
+  it('sends the amount the quote was asked for; the amount takes no input until the keyboard closes', async () => {
+    let answer = (_a: ApiAnswer) => {}
+    const app = await open({ quote: () => new Promise<ApiAnswer>((r) => (answer = r)), add: { code: 500, message: '支付密码错误' } })
+    const field = () => app.screen().querySelector<HTMLInputElement>('.with-page__amount')!
+    const all = () => app.screen().querySelector<HTMLButtonElement>('.with-page__all')!
+    await app.type('.with-page__amount', '100')
+    await app.tap('.with-page__confirm')
+    expect([field().readOnly, all().disabled]).toEqual([true, true])
+    await app.tap('.with-page__all')
+    await app.type('.with-page__amount', '5000')
+    answer({ code: 200, data: { balance: '100.00', withoutCharge: '0.60' } })
+    await app.settle()
+    expect([field().readOnly, all().disabled]).toEqual([true, true])
+    await typePassword(app)
+    expect(sentTo(QUOTE).map((r) => r.fields.money)).toEqual(['100'])
+    expect(sentTo(ADD).map((r) => r.fields.withMoney)).toEqual(['100'])
+    expect([field().readOnly, all().disabled]).toEqual([false, false])
+    await app.tap('.with-page__all')
+    expect(field().value).toBe('1288.50')
+  })
+
   it('"取消" closes the keyboard; "忘记密码" opens the SMS check', async () => {
     const app = await open()
     await app.type('.with-page__amount', '100')
