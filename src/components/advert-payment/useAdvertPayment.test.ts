@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { logLines, mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, logLines, mountApp, never, onApi, paths, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage } from '@/app/storage'
 import { navigateBack, navigateTo } from '@/platform/pages'
 
 const EXTENSION = 'pages/extension/extension'
 const PAY = 'pages/payments/payments'
 const RENEW = 'pages/paymentss/paymentss'
+const CHECK = '/api/pay/queryAlipayOrder'
+const ORDER_PAY = '/api/pay/orderPay'
+const UNKNOWN = '支付结果暂未确认，请稍后点击确定支付查询'
+const LOST = { networkError: true }
+const PAID = { code: 200, data: { bisPaySuccess: 1 } }
+const UNPAID = { code: 200, data: { bisPaySuccess: 0 } }
 const WECHAT = '{ "appid": "wx1", "prepayid": "p-9", "n": 1 }'
 const ALIPAY = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22b1%22%7D&sign=a+b'
 
@@ -121,6 +127,7 @@ describe('advert payment', () => {
   })
 
   it('a cancelled payment says "取消支付", an unconfirmed one "支付失败"; neither stores or leaves, and a tap works again', async () => {
+    vi.useFakeTimers()
     const app = await open({ check: { code: 200, data: { bisPaySuccess: 0 } } })
     await choose(app, '2')
     app.device.payAnswers.push({ ok: false, reason: 'cancel' })
@@ -128,6 +135,7 @@ describe('advert payment', () => {
     expect(app.device.lastToast()).toBe('取消支付')
     app.device.payAnswers.push({ ok: true })
     await pay(app)
+    await vi.advanceTimersByTimeAsync(6000)
     expect(app.device.lastToast()).toBe('支付失败')
     expect(sentTo('/api/pay/orderPay')).toHaveLength(2)
     expect(getStorage('updateExtension')).toBe('')
@@ -155,6 +163,89 @@ describe('advert payment', () => {
     await pay(app)
     expect(sentTo('/api/pay/orderPay')).toHaveLength(1)
     expect(app.device.payments).toHaveLength(1)
+  })
+})
+
+describe('the payment check after the phone reports success', () => {
+  /** A payment the phone's service takes; `check` answers the payment checks. */
+  async function paidOnPhone(check: ApiAnswer | ApiHandler): Promise<MountedApp> {
+    vi.useFakeTimers()
+    const app = await open({ check })
+    app.device.payAnswers.push({ ok: true })
+    await choose(app, '2')
+    await pay(app)
+    return app
+  }
+  /** Lets the re-checks run: three more, 2 s apart. */
+  const recheck = async (app: MountedApp) => {
+    await vi.advanceTimersByTimeAsync(6000)
+    await app.settle()
+  }
+  const toasts = (app: MountedApp) => app.device.toasts.map((t) => t.title)
+
+  it('asks again 2 s later under the mask when a check is lost, and a later 1 is a confirmed payment', async () => {
+    const app = await paidOnPhone(inTurn(LOST, PAID))
+    expect(sentTo(CHECK)).toHaveLength(1)
+    expect(app.device.loadingShown).toBe('支付确认中')
+    expect(toasts(app)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(sentTo(CHECK)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(sentTo(CHECK).map((r) => r.fields)).toEqual([
+      { orderId: 'o7', payMethod: '2' },
+      { orderId: 'o7', payMethod: '2' },
+    ])
+    expect(toasts(app)).toEqual(['支付成功'])
+    expect(getStorage('updateExtension')).toBe(true)
+    expect(app.device.loadingShown).toBeNull()
+    await vi.advanceTimersByTimeAsync(800)
+    await app.settle()
+    expect(app.routes()).toEqual([EXTENSION])
+  })
+
+  it('every check answering 0 is "支付失败"; the next "确定支付" asks again before it prepares a new payment', async () => {
+    const app = await paidOnPhone(UNPAID)
+    await recheck(app)
+    expect(sentTo(CHECK)).toHaveLength(4)
+    expect(toasts(app)).toEqual(['支付失败'])
+    expect(app.device.loadingShown).toBeNull()
+    expect(getStorage('updateExtension')).toBe('')
+    const before = paths().length
+    app.device.payAnswers.push({ ok: false, reason: 'cancel' })
+    await pay(app)
+    expect(paths().slice(before)).toEqual([`POST ${CHECK}`, `POST ${ORDER_PAY}`])
+    expect(app.device.lastToast()).toBe('取消支付')
+  })
+
+  it('every check lost says the result is unknown; the next "确定支付" asks, and prepares nothing until the server answers', async () => {
+    let answer: ApiAnswer = LOST
+    const app = await paidOnPhone(() => answer)
+    await pay(app)
+    await recheck(app)
+    expect(sentTo(CHECK)).toHaveLength(4)
+    expect(toasts(app)).toEqual([UNKNOWN])
+    expect(app.device.loadingShown).toBeNull()
+    await pay(app)
+    expect(sentTo(CHECK)).toHaveLength(5)
+    expect(app.device.lastToast()).toBe(UNKNOWN)
+    answer = PAID
+    await pay(app)
+    expect(sentTo(CHECK)).toHaveLength(6)
+    expect(app.device.lastToast()).toBe('支付成功')
+    expect(getStorage('updateExtension')).toBe(true)
+    expect(sentTo(ORDER_PAY)).toHaveLength(1)
+    expect(app.device.payments).toHaveLength(1)
+  })
+
+  it('leaving while it asks takes the mask away and asks no more', async () => {
+    const app = await paidOnPhone(LOST)
+    await navigateBack()
+    await app.settle()
+    expect(app.device.loadingShown).toBeNull()
+    await recheck(app)
+    expect(sentTo(CHECK)).toHaveLength(1)
+    expect(app.device.toasts).toEqual([])
   })
 })
 

@@ -1,6 +1,9 @@
 // Paying an advert order: the server prepares the provider's parameters, the phone's payment
-// service takes them, and only the server's check says the order is paid. One hand-off at a
-// time; after a confirmed payment the screen goes back to the advert screen, which reloads.
+// service takes them, and only the server's check says the order is paid. The server may learn
+// of a payment a little after the phone, so an unconfirmed payment is asked after again, and
+// the next "确定支付" asks once more before it prepares a new payment: a paid order is never paid
+// twice. One hand-off at a time; after a confirmed payment the screen goes back to the advert
+// screen, which reloads.
 import { ref } from 'vue'
 import { isOk, replyMessage } from '@/app/request'
 import { isRecord } from '@/app/values'
@@ -16,14 +19,23 @@ import {
   updateExtension,
   type PayMethod,
 } from '@/common/adverts'
-import { navigateBack, onLoad, usePage, useScreenTimer } from '@/platform/pages'
+import { navigateBack, onLoad, onUnload, usePage, useScreenTimer } from '@/platform/pages'
 import { service } from '@/platform/services'
-import { toast } from '@/platform/ui'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export interface AdvertPaymentOptions {
   /** A renewal first has the server make a renewal order of the advert order, then pays that. */
   renewal: boolean
 }
+
+/** Checks after the first that leaves the payment unconfirmed, and the time between two. */
+const RECHECKS = 3
+const RECHECK_GAP = 2000
+/** Some check got no reply: the payment may have gone through or not. */
+const PAY_UNKNOWN = '支付结果暂未确认，请稍后点击确定支付查询'
+
+/** What the checks of one payment said: paid, answered and not paid, or not all answered. */
+type CheckOutcome = 'paid' | 'unpaid' | 'unknown'
 
 export type HandOff = { ok: true; provider: 'wxpay' | 'alipay'; orderInfo: string } | { ok: false }
 
@@ -54,6 +66,17 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
   const paying = ref(false)
   /** The payment is confirmed: nothing more is paid from this screen. */
   const paid = ref(false)
+  /** A payment the phone's service took and the server has not confirmed: asked after first next time. */
+  let unconfirmed: { orderId: string; payMethod: PayMethod } | null = null
+  const gap = useScreenTimer()
+  let masked = false
+  const mask = (on: boolean) => {
+    if (on === masked) return
+    masked = on
+    if (on) showLoading('支付确认中')
+    else hideLoading()
+  }
+  onUnload(() => mask(false))
 
   async function dats(orderId: string) {
     const res = await sdvertOrderInfo(orderId)
@@ -98,22 +121,62 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
     const result = await service('payment').pay(given.provider, given.orderInfo)
     if (gone()) return
     if (!result.ok) return toast('取消支付')
-    const check = await queryAlipayOrder({ orderId, payMethod })
-    if (gone()) return
-    if (!isPaid(check)) return toast('支付失败')
+    unconfirmed = { orderId, payMethod }
+    report(await ask(unconfirmed, RECHECKS))
+  }
+
+  /**
+   * Sends the payment check, and while it does not say paid, up to `more` times again,
+   * RECHECK_GAP apart, under the loading mask. Null once the screen is gone (the pause of a
+   * screen that has left never ends).
+   */
+  async function ask(payment: { orderId: string; payMethod: PayMethod }, more: number): Promise<CheckOutcome | null> {
+    mask(true)
+    try {
+      let lost = false
+      for (let i = 0; ; i++) {
+        const check = await queryAlipayOrder(payment)
+        if (gone()) return null
+        if (isPaid(check)) return 'paid'
+        if (!check) lost = true
+        if (i >= more) return lost ? 'unknown' : 'unpaid'
+        await new Promise<void>((resume) => gap.after(RECHECK_GAP, resume))
+      }
+    } finally {
+      mask(false)
+    }
+  }
+
+  function report(outcome: CheckOutcome | null) {
+    if (outcome === 'paid') succeed()
+    else if (outcome === 'unpaid') toast('支付失败')
+    else if (outcome === 'unknown') toast(PAY_UNKNOWN)
+  }
+
+  function succeed() {
+    unconfirmed = null
     paid.value = true
     toast('支付成功')
     updateExtension.set()
     timer.after(800, () => void navigateBack(backCount.read()))
   }
 
-  /** "确定支付" */
+  /** "确定支付": an unconfirmed payment is asked after first; a new one only once the server says it is not paid. */
   async function paymens() {
     if (paying.value || paid.value) return
     if (!method.value) return toast('请选择支付方式')
     if (!payOrderId.value) return
     paying.value = true
-    await handOver(Number(method.value) as PayMethod).finally(() => (paying.value = false))
+    try {
+      if (unconfirmed) {
+        const outcome = await ask(unconfirmed, 0)
+        if (outcome !== 'unpaid') return report(outcome)
+        unconfirmed = null
+      }
+      await handOver(Number(method.value) as PayMethod)
+    } finally {
+      paying.value = false
+    }
   }
 
   return { payMoney, seconds, method, paying, paid, paymens }
