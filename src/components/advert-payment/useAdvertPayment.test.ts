@@ -238,14 +238,26 @@ describe('the payment check after the phone reports success', () => {
     expect(app.device.payments).toHaveLength(1)
   })
 
-  it('leaving while it asks takes the mask away and asks no more', async () => {
-    const app = await paidOnPhone(LOST)
+  it('leaving while it asks takes the mask away and asks no more; the next visit asks before it pays again', async () => {
+    let answer: ApiAnswer = LOST
+    const app = await paidOnPhone(() => answer)
     await navigateBack()
     await app.settle()
     expect(app.device.loadingShown).toBeNull()
     await recheck(app)
     expect(sentTo(CHECK)).toHaveLength(1)
     expect(app.device.toasts).toEqual([])
+    answer = PAID
+    await navigateTo(PAY, { id: 'o7' })
+    await app.settle()
+    await choose(app, '1')
+    await pay(app)
+    expect(sentTo(CHECK).map((r) => r.fields)).toEqual([
+      { orderId: 'o7', payMethod: '2' },
+      { orderId: 'o7', payMethod: '2' },
+    ])
+    expect(sentTo(ORDER_PAY)).toHaveLength(1)
+    expect(app.device.lastToast()).toBe('支付成功')
   })
 })
 

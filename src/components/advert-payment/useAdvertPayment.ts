@@ -37,6 +37,12 @@ const PAY_UNKNOWN = '支付结果暂未确认，请稍后点击确定支付查�
 /** What the checks of one payment said: paid, answered and not paid, or not all answered. */
 type CheckOutcome = 'paid' | 'unpaid' | 'unknown'
 
+/**
+ * Payments the phone's service took and the server has not confirmed, by order: the next
+ * "确定支付" on that order asks after them first, also from a new visit of the screen.
+ */
+const unconfirmed = new Map<string, PayMethod>()
+
 export type HandOff = { ok: true; provider: 'wxpay' | 'alipay'; orderInfo: string } | { ok: false }
 
 /** What the provider is handed: WeChat Pay the JSON text of the parsed object, Alipay the text as sent. */
@@ -66,8 +72,6 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
   const paying = ref(false)
   /** The payment is confirmed: nothing more is paid from this screen. */
   const paid = ref(false)
-  /** A payment the phone's service took and the server has not confirmed: asked after first next time. */
-  let unconfirmed: { orderId: string; payMethod: PayMethod } | null = null
   const gap = useScreenTimer()
   let masked = false
   const mask = (on: boolean) => {
@@ -121,8 +125,8 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
     const result = await service('payment').pay(given.provider, given.orderInfo)
     if (gone()) return
     if (!result.ok) return toast('取消支付')
-    unconfirmed = { orderId, payMethod }
-    report(await ask(unconfirmed, RECHECKS))
+    unconfirmed.set(orderId, payMethod)
+    report(await ask({ orderId, payMethod }, RECHECKS))
   }
 
   /**
@@ -154,7 +158,7 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
   }
 
   function succeed() {
-    unconfirmed = null
+    unconfirmed.delete(payOrderId.value)
     paid.value = true
     toast('支付成功')
     updateExtension.set()
@@ -168,10 +172,11 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
     if (!payOrderId.value) return
     paying.value = true
     try {
-      if (unconfirmed) {
-        const outcome = await ask(unconfirmed, 0)
+      const earlier = unconfirmed.get(payOrderId.value)
+      if (earlier) {
+        const outcome = await ask({ orderId: payOrderId.value, payMethod: earlier }, 0)
         if (outcome !== 'unpaid') return report(outcome)
-        unconfirmed = null
+        unconfirmed.delete(payOrderId.value)
       }
       await handOver(Number(method.value) as PayMethod)
     } finally {
