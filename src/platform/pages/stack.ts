@@ -20,6 +20,8 @@ export interface RouteRecord {
   rightButton?: string
   /** False: the native bar draws no back arrow (the system back still works). */
   backArrow?: boolean
+  /** Colour of the native bar's back arrow where it is not the theme's. */
+  arrowColor?: string
 }
 
 export interface PageHooks {
