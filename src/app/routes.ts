@@ -4,6 +4,8 @@ import type { RouteRecord, WindowFlag } from '@/platform/pages'
 type Row = [path: string, title: string | null, flags?: string, extra?: Partial<RouteRecord>]
 
 // title null = own bar; '' = native bar with the back arrow and no title
+// the payment-password screens' white bar carries a black arrow, not the theme's
+const BLACK = '#000'
 const rows: Row[] = [
   ['pages/scdsr/scdsr', null],
   ['pages/home/home', null, '', { pullDown: true }],
@@ -67,8 +69,8 @@ const rows: Row[] = [
   ['pages/stored/stored_record', null],
   ['pages/stored/stored_grade', null],
   ['pages/deposit/withPage', '余额提现', 'F'],
-  ['pages/deposit/setPassword', ''],
-  ['pages/deposit/verify', ''],
+  ['pages/deposit/setPassword', '', '', { arrowColor: BLACK }],
+  ['pages/deposit/verify', '', '', { arrowColor: BLACK }],
   ['pages/withdraw/updatePassword', '修改密码', '', { backArrow: false }],
 ]
 

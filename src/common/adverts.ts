@@ -19,7 +19,8 @@ export interface Area {
 export interface AdvertPrice {
   id: Num
   priceUnit: Num
-  price: Num
+  /** The empty text when the server sent none. */
+  price: string
   bisSelected: boolean | number
   [k: string]: unknown
 }
@@ -27,7 +28,8 @@ export interface AdvertPrice {
 export interface AdvertPosition {
   id: Num
   typeName: string
-  price: Num
+  /** The starting price; the empty text when the server sent none. */
+  price: string
   sysAdvertPrices: AdvertPrice[]
   [k: string]: unknown
 }
@@ -36,10 +38,10 @@ export interface AdvertCartLine {
   id: Num
   priceId: Num
   positionTypeName: string
-  price: Num
+  price: string
   priceUnit: Num
   positionNum: number
-  totalMoney: Num
+  totalMoney: string
   [k: string]: unknown
 }
 
@@ -109,7 +111,8 @@ export function asPositions(data: unknown): AdvertPosition[] {
   return asRecords<AdvertPosition>(list).map((p) => ({
     ...p,
     typeName: asText(p.typeName),
-    sysAdvertPrices: asRecords<AdvertPrice>(p.sysAdvertPrices).map((s) => ({ ...s, bisSelected: s.bisSelected === true || asNumber(s.bisSelected) === 1 })),
+    price: asText(p.price),
+    sysAdvertPrices: asRecords<AdvertPrice>(p.sysAdvertPrices).map((s) => ({ ...s, price: asText(s.price), bisSelected: s.bisSelected === true || asNumber(s.bisSelected) === 1 })),
   }))
 }
 
@@ -120,7 +123,13 @@ export function asCart(reply: ReplyEnvelope | null | undefined): AdvertCart {
     message: asText(reply?.message),
     cartNum: asText(data.cartNum),
     totalMoney: asText(data.totalMoney),
-    lines: asRecords<AdvertCartLine>(data.advertCartDetails).map((l) => ({ ...l, positionTypeName: asText(l.positionTypeName), positionNum: asNumber(l.positionNum) || 1 })),
+    lines: asRecords<AdvertCartLine>(data.advertCartDetails).map((l) => ({
+      ...l,
+      positionTypeName: asText(l.positionTypeName),
+      price: asText(l.price),
+      totalMoney: asText(l.totalMoney),
+      positionNum: asNumber(l.positionNum) || 1,
+    })),
   }
 }
 
@@ -282,6 +291,8 @@ export type AdvertButton = '查看详情' | '去支付' | '点击续费' | ''
 export interface AdvertRow extends AdvertOrder {
   state: number
   label: string
+  /** The empty text when the server sent none. */
+  price: string
   unit: string
   region: string
   /** The date line: label, two no-break spaces, the date, and for a listed advert the days left. */
@@ -308,6 +319,7 @@ export function advertRow(o: AdvertOrder): AdvertRow {
     ...o,
     state,
     label: LIST_LABEL[state] ?? '',
+    price: asText(o.price),
     unit: unitName(o.priceUnit),
     region: region(o),
     dateLine: `${label}${NBSP2}${asText(date)}${left}`,

@@ -33,6 +33,25 @@ export interface MountedApp {
 
 let mounted: VueWrapper | null = null
 
+// Screen files held back, as on a slow network, until their test lets them load.
+const held = new Map<string, { until: Promise<void>; release: () => void }>()
+
+/** Holds the loading of a screen's file until the returned release is called. */
+export function holdScreen(route: string): () => void {
+  let release = () => {}
+  const until = new Promise<void>((r) => (release = r))
+  held.set(route, { until, release })
+  return () => {
+    held.delete(route)
+    release()
+  }
+}
+
+async function loadHeldScreen(route: string) {
+  await held.get(route)?.until
+  return loadScreen(route)
+}
+
 // Taken before any test fakes the timers: a screen's first load takes real time.
 const realSetTimeout = globalThis.setTimeout
 const realClearTimeout = globalThis.clearTimeout
@@ -60,7 +79,7 @@ export async function mountApp(opts: { route: string; query?: QueryInput; store?
   const device = opts.device ?? createFakeDevice()
   installServices(device.services)
   installControlKit()
-  configureScreens(loadScreen, findRoute)
+  configureScreens(loadHeldScreen, findRoute)
   for (const [k, v] of Object.entries(opts.store ?? {})) setStorage(k, v)
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -134,6 +153,8 @@ export async function click(app: MountedApp, el: Element | null): Promise<void> 
 }
 
 export function unmountApp(): void {
+  for (const h of held.values()) h.release()
+  held.clear()
   mounted?.unmount()
   mounted = null
   if (typeof document !== 'undefined') document.body.innerHTML = ''

@@ -132,6 +132,8 @@ describe('Alipay account change', () => {
     expect(app.text()).toContain('修改支付宝绑定')
     expect(app.screen().querySelector('.van-tab--active')!.textContent!.trim()).toBe('邮箱绑定修改')
     expect(values(app, ['email', 'email-again', 'full-name', 'phone', 'name', 'code'])).toEqual(['shop@example.com', 'shop@example.com', '李四', '', '', ''])
+    // the number entry stands on the hidden tab: nothing takes the focus there
+    expect(document.activeElement).not.toBe(field(app, 'phone'))
     await confirm(app)
     const [req] = sentTo(UPDATE)
     expect(req.fields).toEqual({ phone: 'shop@example.com', bindType: '1', bindSort: '2', realName: '李四', accountId: 'acc2' })
@@ -141,9 +143,10 @@ describe('Alipay account change', () => {
   it.each([
     ['a phone account', { value: '13700000000', XingMing: '王', id: 'acc1', current: '0' }],
     ['an unknown tab', { value: '13700000000', XingMing: '王', id: 'acc1', current: '7' }],
-  ])('for %s opens tab 0 filled', async (_case, query) => {
+  ])('for %s opens tab 0 filled, its number entry holding the focus', async (_case, query) => {
     const app = await open(CHANGE, query)
     expect(app.screen().querySelector('.van-tab--active')!.textContent!.trim()).toBe('手机号绑定修改')
+    expect(document.activeElement).toBe(field(app, 'phone'))
     expect(values(app, ['phone', 'name', 'email'])).toEqual(['13700000000', '王', ''])
     await fill(app, { code: '1234' })
     await confirm(app)

@@ -28,6 +28,21 @@ async function setBoth(app: MountedApp, a: string, b: string) {
   await app.type('.set-password__again', b)
 }
 
+describe('title bar', () => {
+  it("the SMS check and the setter draw a black back arrow on their bar; the wallet's bar keeps the theme's", async () => {
+    const app = await setup({ route: 'pages/withdraw/withdraw' })
+    const bar = () => app.screen().querySelector<HTMLElement>('.page-frame__bar')!
+    const arrowColor = () => bar().style.getPropertyValue('--van-nav-bar-icon-color')
+    expect(arrowColor()).toBe('')
+    await navigateTo(VERIFY)
+    await app.settle()
+    expect([arrowColor(), bar().querySelector('.van-nav-bar__arrow') !== null, bar().textContent!.trim()]).toEqual(['#000', true, ''])
+    await throughCheck(app)
+    expect(app.top().route).toBe(SETTER)
+    expect([arrowColor(), bar().querySelector('.van-nav-bar__arrow') !== null]).toEqual(['#000', true])
+  })
+})
+
 describe('SMS check', () => {
   it('an empty code gives "请输入验证码"; any code, even with a bad number, opens the setter with both', async () => {
     const app = await setup({ route: VERIFY })

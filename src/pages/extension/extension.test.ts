@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { mountApp, never, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { findIn, holdScreen, mountApp, never, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage, type StoredValue } from '@/app/storage'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pages'
 import { pullDown } from '@/platform/pages/stack'
@@ -53,12 +54,13 @@ interface Setup {
   cart?: ApiAnswer | ApiHandler
   add?: ApiAnswer | ApiHandler
   cities?: ApiAnswer | ApiHandler
+  mall?: ApiAnswer | ApiHandler
 }
 
 async function open(s: Setup = {}): Promise<MountedApp> {
   onApi('POST', '/api/advertising/getMerAdvertPage', s.adverts ?? advertPage([]))
   onApi('GET', '/app/area/getAreaList', s.cities ?? ((req) => (req.fields.parentId ? { code: 200, data: CITIES[req.fields.parentId] } : { code: 200, data: PROVINCES })))
-  onApi('POST', '/api/advertising/getAdvertisingPage', mallReply)
+  onApi('POST', '/api/advertising/getAdvertisingPage', s.mall ?? mallReply)
   onApi('GET', '/api/cart/getMerAdvertCart', s.cart ?? cartOf())
   onApi('POST', '/api/cart/updateAdvertCart', s.add ?? cartOf(line('a1')))
   onApi('POST', '/api/cart/clearMerAdvertCart', cartOf())
@@ -182,6 +184,16 @@ describe('spec chips', () => {
     await chip(app, 'a2')
     expect(chipsOn(app)).toEqual(['b1'])
     expect(priceLines()).toEqual(['¥99.00起', '¥49.00'])
+  })
+
+  it('a position or a spec without a price shows its line without an amount, never "undefined"', async () => {
+    const bare = { id: 'C', typeName: '搜索置顶', sysAdvertPrices: [{ id: 'c1', priceUnit: 1, bisSelected: 0 }] }
+    const app = await open({ mall: { code: 200, data: { list: [bare] } } })
+    const priceLine = () => app.screen().querySelector('.extension-position__price')!.textContent
+    expect(priceLine()).toBe('¥起')
+    await chip(app, 'c1')
+    expect(priceLine()).toBe('¥')
+    expect(app.text()).not.toContain('undefined')
   })
 })
 
@@ -362,6 +374,23 @@ describe('cart bar and panel', () => {
     expect(refused.routes()).toEqual([SCREEN, 'pages/indents/indents'])
     expect(refused.top().query).toEqual({ id: 'b2,a1' })
     expect(getStorage('back')).toBe(1)
+  })
+
+  it('two quick taps on "去结算" while the order screen\'s file still loads open it once, and write "back" once', async () => {
+    const app = await open({ cart: cartOf(line('a1')) })
+    onApi('POST', '/api/advertising/preAdvertOrder', never)
+    const writes = vi.spyOn(localStorage, 'setItem')
+    const release = holdScreen('pages/indents/indents')
+    const checkout = findIn(app.screen(), { text: '去结算' })
+    checkout.click()
+    await flushPromises()
+    checkout.click()
+    await flushPromises()
+    release()
+    await app.settle()
+    expect(app.routes()).toEqual([SCREEN, 'pages/indents/indents'])
+    expect(getStorage('back')).toBe(1)
+    expect(writes.mock.calls.filter(([key]) => key.endsWith('back'))).toHaveLength(1)
   })
 })
 

@@ -218,8 +218,8 @@ export function useMall(opts: MallOptions) {
     if (!checkPermission('推广商城下单')) return
     const c = gwcark.value
     if (c.message !== CART_FILLED || !c.lines.length) return toast('请选择付款项')
-    backCount.write(1)
-    void navigateTo('pages/indents/indents', { id: c.lines.map((l) => String(l.priceId)).join(',') })
+    // a doubled tap makes one push, and "back" goes with that one
+    void navigateTo('pages/indents/indents', { id: c.lines.map((l) => String(l.priceId)).join(',') }).then((pushed) => pushed && backCount.write(1))
   }
 
   /** The pull-down: the mall and the cart read anew; the chosen region and spec stay. */

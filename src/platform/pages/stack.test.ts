@@ -123,6 +123,33 @@ describe('page stack', () => {
     expect(events).toEqual(['order:hide', 'order:show'])
   })
 
+  it('drops a push identical to one still on its way; another query, or the same push once the first is up, still goes', async () => {
+    await start()
+    let release = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    configureScreens(async (r) => {
+      await slow
+      return screens[r] ?? probe('other')
+    }, lookup)
+    const taps = [
+      navigateTo('pages/order/order', { id: 1 }),
+      navigateTo({ route: 'pages/order/order', query: { id: '1' } }),
+      navigateTo('pages/order/order', { id: 2 }),
+    ]
+    release()
+    expect(await Promise.all(taps)).toEqual([true, false, true])
+    const queries = () => getCurrentPages().map((p) => p.query)
+    expect(queries()).toEqual([{}, { id: '1' }, { id: '2' }])
+    expect(await navigateTo('pages/order/order', { id: 1 })).toBe(true)
+    expect(queries()).toEqual([{}, { id: '1' }, { id: '2' }, { id: '1' }])
+    // a back asked for in between makes the next push a new one
+    const pushed = navigateTo('pages/index/index')
+    void navigateBack()
+    expect(await navigateTo('pages/index/index')).toBe(true)
+    expect(await pushed).toBe(true)
+    expect(routes().slice(-2)).toEqual(['pages/order/order', 'pages/index/index'])
+  })
+
   it('ignores routes outside the table', async () => {
     await start()
     await navigateTo('pages/nowhere/nowhere')

@@ -20,6 +20,8 @@ export interface RouteRecord {
   rightButton?: string
   /** False: the native bar draws no back arrow (the system back still works). */
   backArrow?: boolean
+  /** Colour of the native bar's back arrow where it is not the theme's. */
+  arrowColor?: string
 }
 
 export interface PageHooks {
@@ -156,19 +158,44 @@ function toUrl(target: Target, query?: QueryInput): string {
   return buildUrl(target.route, target.query)
 }
 
-/** Pushes a screen; the screens below stay alive with their state. */
-export function navigateTo(route: Target, query?: QueryInput): Promise<void> {
+// Pushes on their way (a screen file may still be loading), by URL. A second identical push in
+// that time is a doubled tap: it is dropped, so no button opens its screen twice.
+const pushing = new Map<string, number>()
+let pushNo = 0
+
+/** Pushes a screen; the screens below stay alive with their state. Resolves true once it is on
+ *  top, false when nothing was pushed (an identical push still on its way, or no such route). */
+export function navigateTo(route: Target, query?: QueryInput): Promise<boolean> {
+  const url = toUrl(route, query)
+  const parsed = parseUrl(url)
+  const key = buildUrl(parsed.route, parsed.query)
+  if (pushing.has(key)) {
+    // the route only: a query may hold a code
+    dlog('same push on its way, dropped', parsed.route)
+    return Promise.resolve(false)
+  }
+  const mine = ++pushNo
+  pushing.set(key, mine)
   return serial(async () => {
-    const entry = await makeEntry(toUrl(route, query))
-    if (!entry) return
+    const entry = await makeEntry(url)
+    if (!entry) return false
     run(topPage(), 'hide')
     await open(entry)
+    return true
+  }).finally(() => {
+    if (pushing.get(key) === mine) pushing.delete(key)
   })
+}
+
+/** Any other move makes a later push a new one, whatever is still on its way. */
+function moving<T>(op: () => Promise<T>): Promise<T> {
+  pushing.clear()
+  return serial(op)
 }
 
 /** Replaces the top screen. */
 export function redirectTo(route: Target, query?: QueryInput): Promise<void> {
-  return serial(async () => {
+  return moving(async () => {
     const entry = await makeEntry(toUrl(route, query))
     if (!entry) return
     const old = stack.pop()
@@ -179,7 +206,7 @@ export function redirectTo(route: Target, query?: QueryInput): Promise<void> {
 
 /** Drops the whole stack and opens one screen. */
 export function reLaunch(route: Target, query?: QueryInput): Promise<void> {
-  return serial(async () => {
+  return moving(async () => {
     const entry = await makeEntry(toUrl(route, query))
     if (!entry) return
     while (stack.length) unload(stack.pop()!)
@@ -189,7 +216,7 @@ export function reLaunch(route: Target, query?: QueryInput): Promise<void> {
 
 /** Goes back by a count of screens; the bottom screen always stays. */
 export function navigateBack(delta = 1): Promise<void> {
-  return serial(async () => {
+  return moving(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     if (n < 1) return
     for (let i = 0; i < n; i++) unload(stack.pop()!)
@@ -246,4 +273,5 @@ export async function stackIdle(): Promise<void> {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
+  pushing.clear()
 }
