@@ -298,6 +298,23 @@ describe('立即购买', () => {
     expect(getStorage('back')).toBe(1)
   })
 
+  it('a second tap while the order screen\'s file still loads adds nothing and opens nothing more', async () => {
+    const app = await open()
+    onApi('POST', '/api/advertising/preAdvertOrder', never)
+    await region(app)
+    await chip(app, 'a1')
+    const release = holdScreen('pages/indents/indents')
+    const button = Array.from(card(app, 0).querySelectorAll<HTMLElement>('button')).find((b) => b.textContent!.trim() === '立即购买')!
+    button.click()
+    await flushPromises()
+    button.click()
+    await flushPromises()
+    release()
+    await app.settle()
+    expect(adds()).toHaveLength(1)
+    expect(app.routes()).toEqual([SCREEN, 'pages/indents/indents'])
+  })
+
   it('opens nothing when the reply comes after the advert screen closed', async () => {
     let release: (a: ApiAnswer) => void = () => {}
     const app = await open({ add: () => new Promise<ApiAnswer>((r) => (release = r)) })

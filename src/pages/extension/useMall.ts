@@ -164,11 +164,16 @@ export function useMall(opts: MallOptions) {
     const spec = ite.value
     if (!spec) return toast('请选择需付款规格')
     if (!regionChosen()) return
+    // held until the order screen is up: a tap while its file loads adds nothing more
     adding.value = true
-    const res = await addToCart({ positionPriceId: iod.value, ...region() }).finally(() => (adding.value = false))
-    if (!res || !opts.alive()) return
-    backCount.write(1)
-    void navigateTo('pages/indents/indents', { id: String(spec.id) })
+    try {
+      const res = await addToCart({ positionPriceId: iod.value, ...region() })
+      if (!res || !opts.alive()) return
+      backCount.write(1)
+      await navigateTo('pages/indents/indents', { id: String(spec.id) })
+    } finally {
+      adding.value = false
+    }
   }
 
   function openPanel(open: boolean) {
