@@ -24,7 +24,9 @@ export interface InteractionMessage {
   clockInDate?: string
   content?: string
   merchantComment?: unknown
-  /** The shop's reply, '' while it has none. */
+  /** Whether `merchantComment` holds an entry: then the message takes no further reply. */
+  replied: boolean
+  /** The first entry's `content`, '' while there is none. */
   reply: string
   open: boolean
   typed: string
@@ -78,12 +80,10 @@ export function messagePage(reply: ReplyEnvelope): { rows: InteractionMessage[];
   if (!isRecord(info)) return null
   const rows = asRecords(info.list).map((m) => {
     const [first] = asRecords(m.merchantComment)
-    return { ...m, id: m.id as string | number, reply: first ? asText(first.content) : '', open: false, typed: '' } as InteractionMessage
+    return { ...m, id: m.id as string | number, replied: !!first, reply: first ? asText(first.content) : '', open: false, typed: '' } as InteractionMessage
   })
   return { rows, isLastPage: info.isLastPage === true }
 }
-
-export const hasReply = (m: InteractionMessage) => asRecords(m.merchantComment).length > 0
 
 /** The unread count of a reply, or null when it carries none that is a number. */
 export function unreadOf(reply: ReplyEnvelope | null): number | null {

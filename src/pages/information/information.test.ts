@@ -253,6 +253,20 @@ describe('notification centre: messages', () => {
   })
 
   it.each([
+    { name: 'a reply with text', merchantComment: [{ content: '谢谢' }], line: '我的评论：谢谢' },
+    { name: 'a reply with empty content', merchantComment: [{ content: '' }], line: '我的评论：' },
+    { name: 'a reply without content', merchantComment: [{ id: 7 }], line: '我的评论：' },
+    { name: 'a reply whose content is null', merchantComment: [{ content: null }], line: '我的评论：' },
+    { name: 'two entries, the first shown', merchantComment: [{ content: '' }, { content: '再见' }], line: '我的评论：' },
+    { name: 'no entry', merchantComment: [], line: null },
+    { name: 'no list', merchantComment: null, line: null },
+  ])('$name: "回复" only while merchantComment holds no entry', async ({ merchantComment, line }) => {
+    const app = await open({ messages: { code: 200, pageInfo: { list: [message(1, { merchantComment })], isLastPage: true } } })
+    expect(chat(app, 1).querySelector('.chat__reply')?.textContent ?? null).toBe(line)
+    expect(!!chat(app, 1).querySelector('.chat__button')).toBe(line === null)
+  })
+
+  it.each([
     { name: 'isLastPage on page 1', first: msgPage(range(1), true), later: [] as ApiAnswer[], pages: [1], toast: '没有更多数据' },
     { name: 'page 2 the last', first: msgPage(range(1)), later: [msgPage(range(21), true)], pages: [1, 2], toast: '没有更多数据' },
     { name: 'page 2 refused, asked again', first: msgPage(range(1)), later: [{ code: 500 }, msgPage(range(21))], pages: [1, 2, 2], toast: undefined },

@@ -170,6 +170,34 @@ describe('order confirmation: 确认订单', () => {
     expect(app.text()).toContain('双人套餐')
   })
 
+  it.each([
+    { name: 'a confirmation leaves for the dashboard', reply: { code: 200, msg: '验证成功' }, toasts: ['订单已确认'], routes: ['pages/home/home', 'pages/home/home'], resend: false },
+    { name: 'a lost reply shows nothing and lets a new tap send again', reply: { networkError: true }, toasts: [], routes: ['pages/home/home', ROUTE], resend: true },
+  ] as const)('a double tap while the reply is slow sends one confirmation; $name', async ({ reply, toasts, routes, resend }) => {
+    onApi('POST', LOAD, { code: 200, data: ordinary })
+    const held: Array<(a: ApiAnswer) => void> = []
+    onApi('POST', CONFIRM, () => new Promise<ApiAnswer>((r) => held.push(r)))
+    const app = await mountApp({ route: 'pages/home/home', store })
+    await navigateTo(ROUTE, { userid: 'u1', orderId: 'd1' })
+    await app.settle()
+
+    await app.tap({ text: '确认订单' })
+    await app.tap({ text: '确认订单' })
+    expect(sentTo(CONFIRM)).toHaveLength(1)
+    // while the reply is out the screen claims nothing
+    expect(app.device.toasts).toEqual([])
+    expect(app.routes()).toEqual(['pages/home/home', ROUTE])
+
+    held.shift()!(reply)
+    await app.settle()
+    expect(app.device.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.routes()).toEqual(routes)
+    if (resend) {
+      await app.tap({ text: '确认订单' })
+      expect(sentTo(CONFIRM)).toHaveLength(2)
+    }
+  })
+
   it('goes back one screen with its own back arrow', async () => {
     onApi('POST', LOAD, { code: 200, data: ordinary })
     const app = await mountApp({ route: 'pages/home/home', store })

@@ -141,6 +141,31 @@ describe('shop album', () => {
     expect(sentTo(DELETE)[1].fields.merchantPicIds).toBe('4')
   })
 
+  it.each<[string, ApiAnswer]>([
+    ['a refusal without data', { code: 500, msg: '删除失败' }],
+    ['data without merchantPics', { code: 200, data: { picKey: 'K' } }],
+    ['merchantPics not a list', { code: 200, data: { picKey: 'K', merchantPics: 'x' } }],
+    ['a body that is not JSON', '<html>502</html>'],
+    ['a reply lost on the network', { networkError: true }],
+  ])('a deletion answered with %s keeps the pictures, the ticks and the ticked ids', async (_, reply) => {
+    const app = await open({ del: reply })
+    await pick(app, ['a.png'])
+    await longPress(app, picEl(app, 1))
+    await tick(app, 1)
+    await tick(app, 3)
+    gridTiles(app)[0].querySelector<HTMLElement>('.album-upload-grid__tick')!.click()
+    await app.settle()
+    const ticks = () => Array.from(app.screen().querySelectorAll('.album-tick'), (t) => t.classList.contains('album-tick--on'))
+    const before = { pics: shownPics(app), ticks: ticks(), tiles: gridTiles(app).length }
+    expect(before.ticks).toEqual([true, false, true, false, true])
+
+    await app.tap('.photo__delete')
+    expect({ pics: shownPics(app), ticks: ticks(), tiles: gridTiles(app).length }).toEqual(before)
+    expect(getStorage('ZJdelId')).toBe('[0]')
+    await app.tap('.photo__delete')
+    expect(sentTo(DELETE).map((r) => r.fields.merchantPicIds)).toEqual(['10,1,3', '10,1,3'])
+  })
+
   it.each<[string, string[], string, boolean | undefined]>([
     ['without the delete right', ['商家相册新增'], '该账号权限不足!', undefined],
     ['with nothing ticked', ALL, '请选择需要删除的图片', true],

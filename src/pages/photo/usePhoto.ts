@@ -151,13 +151,15 @@ export function usePhoto(grid: Ref<AlbumGridHandle | null>) {
     try {
       const res = await delMerchantPic({ merchantPicIds }, picKey.value)
       if (!res || !page.alive()) return
+      // without the album left the screen cannot tell what went: the ticks stay for another try
+      const list = albumPics(res.data)
+      if (!list) return
       for (const i of tiles) {
         grid.value?.remove(i)
         tileIds.splice(i, 1)
       }
       removeStorage('ZJdelId')
-      const list = albumPics(res.data)
-      if (list) takePics(list)
+      takePics(list)
       tickedIds.value = []
     } finally {
       deleting = false

@@ -322,6 +322,31 @@ describe('item list: taps, gates and changes', () => {
     expect(sentTo('/eventPromotion/list')).toHaveLength(1)
   })
 
+  it.each([
+    { tab: 'items', id: 11, path: '/productInfo/upOrDownProduct', was: 'off', labels: ['待上架', '上架中'] },
+    { tab: 'items', id: 11, path: '/productInfo/upOrDownProduct', was: 'on', labels: ['上架中', '待上架'] },
+    { tab: 'offers', id: 21, path: '/eventPromotion/upOrDownPromotion', was: 'off', labels: ['审核通过', '审核通过'] },
+    { tab: 'offers', id: 21, path: '/eventPromotion/upOrDownPromotion', was: 'on', labels: ['审核通过', '审核通过'] },
+  ] as const)('a $tab shelf request lost on the network puts the switch back $was, and its label', async ({ tab, id, path, was, labels }) => {
+    const from = was === 'on' ? 1 : 0
+    answer({ items: [item({ showStatus: from })], offers: [offer({ showStatus: from, productType: 4 })] })
+    const held: Array<(a: { networkError: true }) => void> = []
+    onApi('POST', path, () => new Promise((r) => held.push(r)))
+    const app = await open({ id: tab === 'offers' ? '1' : '0' })
+    const on = () => row(app, tab, id).querySelector('.van-switch')!.classList.contains('van-switch--on')
+    const label = () => row(app, tab, id).querySelector('.project__label')?.textContent
+    await click(app, row(app, tab, id).querySelector('.van-switch'))
+    // while the reply is out the switch shows the new state
+    expect([on(), label()]).toEqual([from === 0, labels[1]])
+    held.shift()!({ networkError: true })
+    await app.settle()
+    expect([on(), label()]).toEqual([from === 1, labels[0]])
+    expect(app.device.toasts).toEqual([])
+    // the next tap asks for the same change again
+    await click(app, row(app, tab, id).querySelector('.van-switch'))
+    expect(sentTo(path).map((r) => r.fields.status)).toEqual(Array(2).fill(from === 0 ? 'true' : 'false'))
+  })
+
   it('deletes an item after the confirmation through "idws" and reloads silently', async () => {
     answer({ items: [item({ id: 31 }), item({ id: 32 })] })
     onApi('DELETE', '/productInfo/removeProductInfo', { code: 500, message: '删除失败' })
