@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onApi, sentTo, type MountedApp } from '@/testing'
+import { onApi, sent, sentTo, type MountedApp } from '@/testing'
 import { answerUploads, openForm, shop, upload } from './testing'
 
 const tileSrc = (app: MountedApp, tile: string) => app.screen().querySelector<HTMLImageElement>(`[data-tile="${tile}"] img`)?.src ?? null
@@ -27,6 +27,15 @@ describe('registration pictures', () => {
     expect(tileSrc(app, 'storefront')).toBe('https://pics.example/new-logo.png')
   })
 
+  it('storefront: a cancelled pick sends nothing, not even the key request, and keeps the picture', async () => {
+    const app = await openForm({ store: { token: 'tk', getMerchantInfoById: shop() } })
+    answerUploads()
+    sent.length = 0
+    await app.tap('[data-tile="storefront"] .perfect-data-pictures__tile')
+    expect(sent).toEqual([])
+    expect(tileSrc(app, 'storefront')).toBe('https://pics.example/logo.png')
+  })
+
   it('licence and permit go into the form\'s set by zzType; a permit first takes the set\'s last entry', async () => {
     const app = await openForm({ store: { phone: '13900000000' } })
     answerUploads()
@@ -48,7 +57,7 @@ describe('registration pictures', () => {
     answerUploads()
     onApi('POST', REMOVE, { code: 200, data: [] })
     await upload(app, 'license')
-    expect(sent()).toEqual([NEW_SET, REMOVE])
+    expect(setRequests()).toEqual([NEW_SET, REMOVE])
     const [removal] = sentTo(REMOVE)
     expect(removal.fields).toEqual({ key: 'PAPERS', sonKey: 'LIC0' })
     expect([removal.tokenHeader, removal.tokenField]).toEqual([undefined, undefined])
@@ -86,6 +95,6 @@ describe('registration pictures', () => {
   })
 })
 
-function sent(): string[] {
+function setRequests(): string[] {
   return [...sentTo(NEW_SET), ...sentTo(REMOVE)].map((r) => r.path)
 }
