@@ -113,11 +113,11 @@ export type ChooseAndUploadResult =
  */
 export async function chooseAndUploadPicture(opts: ChooseAndUploadOptions): Promise<ChooseAndUploadResult> {
   const picking = service('imagePicker').choose({ count: 1, sourceType: opts.sourceType ?? ['album', 'camera'] })
-  const asked = typeof opts.key === 'function' ? opts.key : null
-  const [files, early] = await Promise.all([picking, asked ? '' : opts.key])
+  const ask = opts.key
+  const [files, early] = await Promise.all([picking, typeof ask === 'function' ? '' : ask])
   const file = files[0]
   if (!file) return { ok: false, reason: 'cancel' }
-  const key = asked ? await asked() : early
+  const key = typeof ask === 'function' ? await ask() : early
   // without a key the picture would land under none: nothing is sent
   if (!key) return { ok: false, reason: 'no-key' }
   if (opts.loading) showLoading(opts.loading)
