@@ -122,7 +122,7 @@ describe('uploads', () => {
     })
     const [r] = sentTo('/api/image/uploadPicNew')
     expect(r.contentType).toContain('multipart/form-data')
-    expect(r.files).toEqual({ file: 'one.png' })
+    expect(r.fileTexts).toEqual({ file: 'one.png' })
     expect(r.fields).toEqual({ uploadPicKey: 'k1', token: 'T0K3N' })
     expect(r.tokenHeader).toBeUndefined()
     expect(r.headers['x-extra']).toBe('yes')
@@ -137,22 +137,34 @@ describe('uploads', () => {
     expect(out.ok && isCode(out.reply, 200)).toBe(false)
   })
 
+  const picked = (name: string, type: string): LocalFile => {
+    const file = new File([name], name, { type })
+    return { path: `blob:local/${name}`, file, name, size: file.size }
+  }
+
   it.each([
-    ['a Blob with a name', (): LocalFile => fakePicture('one.png')],
-    ['a File as the web picker gives it', (): LocalFile => {
-      const file = new File([new Uint8Array([137, 80, 78, 71])], 'two.png', { type: 'image/png' })
-      return { path: 'blob:local/two.png', file, name: file.name, size: file.size }
-    }],
-    ['a File under another name', (): LocalFile => {
-      const file = new File([new Uint8Array([137, 80, 78, 71])], 'IMG_0001.png', { type: 'image/png' })
-      return { path: 'blob:local/x', file, name: 'three.png', size: file.size }
-    }],
-  ])('sends %s with its picture type, which the server asks for', async (_, picture) => {
+    ['a picture under a path for a name', fakePicture('../../x.png'), 'png', 'image/png'],
+    ['a File as the web picker gives it', picked('IMG_0001.JPG', 'image/jpeg'), 'jpg', 'image/jpeg'],
+    ['a heic picture without a MIME type', picked('IMG_0002.HEIC', ''), 'heic', 'image/heic'],
+    ['a webp named otherwise', picked('photo.png', 'image/webp'), 'webp', 'image/webp'],
+  ])('sends %s under the app\'s own name after its type, never the local one', async (_, file, ext, mime) => {
     onApi('POST', '/api/image/uploadPic', { code: 200 })
-    const file = picture()
     await uploadFile({ path: '/api/image/uploadPic', file })
-    const [r] = sentTo('/api/image/uploadPic')
-    expect([r.files.file, r.fileTypes.file]).toEqual([file.name, 'image/png'])
+    await uploadFile({ path: '/api/image/uploadPic', file })
+    const [one, two] = sentTo('/api/image/uploadPic')
+    expect(one.files.file).toMatch(new RegExp(`^picture-\\d+\\.${ext}$`))
+    expect(two.files.file).not.toBe(one.files.file)
+    expect([one.fileTypes.file, one.fileTexts.file]).toEqual([mime, file.name])
+  })
+
+  it.each([
+    ['an SVG', picked('x.svg', 'image/svg+xml')],
+    ['an SVG named as a png', picked('x.png', 'image/svg+xml')],
+    ['a text without a MIME type', picked('notes.txt', '')],
+  ])('sends nothing for %s', async (_, file) => {
+    onApi('POST', '/api/image/uploadPic', { code: 200 })
+    expect(await uploadFile({ path: '/api/image/uploadPic', file })).toEqual({ ok: false, error: 'uploadFile:fail file type' })
+    expect(sentTo('/api/image/uploadPic')).toEqual([])
   })
 
   it('gives up an upload without a reply after 60000 ms', async () => {

@@ -1,8 +1,10 @@
 // Multipart picture uploads: one file per request, same address rule as form requests.
-// The reply is parsed as JSON data and never run.
+// The reply is parsed as JSON data and never run. A file goes up under the app's own name,
+// never the phone's, and only when it is a picture type the app takes.
 import { settings } from './settings'
 import { apiUrl, parseEnvelope, withToken, type Fields, type ReplyEnvelope, type TokenPlacement } from './request'
 import { dlog } from './log'
+import { pictureType } from '@/platform/pictureType'
 import type { LocalFile } from '@/platform/services'
 
 export interface UploadOptions {
@@ -21,7 +23,16 @@ export type UploadResult =
   | { ok: true; statusCode: number; reply: ReplyEnvelope; text: string }
   | { ok: false; error: string }
 
+// numbers the names of this run's uploads
+let uploads = 0
+
 export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+  const blob = opts.file.file
+  const type = pictureType({ type: blob.type, name: opts.file.name ?? (blob instanceof File ? blob.name : undefined) })
+  if (!type) {
+    dlog('upload', opts.path, 'not a picture')
+    return { ok: false, error: 'uploadFile:fail file type' }
+  }
   const fields: Fields = { ...(opts.formData ?? {}) }
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   withToken(fields, headers, opts.token ?? 'header')
@@ -30,9 +41,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
     if (v === undefined) continue
     body.append(k, v === null ? '' : String(v))
   }
-  const name = opts.file.name ?? fileName(opts.file)
-  const blob = opts.file.file
-  body.append(opts.name ?? 'file', blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }))
+  body.append(opts.name ?? 'file', new File([blob], `picture-${++uploads}.${type.ext}`, { type: type.mime }))
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), settings.timeoutMs)
   try {
@@ -48,10 +57,4 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   } finally {
     clearTimeout(timer)
   }
-}
-
-function fileName(f: LocalFile): string {
-  const type = (f.file as Blob).type || 'image/jpeg'
-  const ext = type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'jpg'
-  return `picture.${ext}`
 }

@@ -29,7 +29,7 @@ describe('single-picture upload', () => {
     const r = await done
     expect(r).toMatchObject({ ok: true, key: 'K9', picture: { picUrl: 'http://pics/h', uploadPicKey: 'h1' } })
     const [up] = sentTo('/api/image/uploadPic')
-    expect([up.fields.key, up.files.file, up.tokenHeader]).toEqual(['K9', 'head.png', 'tok-1'])
+    expect([up.fields.key, up.fileTexts.file, up.tokenHeader]).toEqual(['K9', 'head.png', 'tok-1'])
     expect(d.loading).toEqual(['上传中...'])
     expect(d.loadingShown).toBeNull()
   })

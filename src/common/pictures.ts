@@ -87,8 +87,11 @@ export async function uploadFirstOfSet(opts: SetUploadOptions): Promise<PictureU
 }
 
 export interface ChooseAndUploadOptions {
-  /** The key to upload under, or a key still being fetched (the chooser opens meanwhile). */
-  key: string | Promise<string>
+  /**
+   * The key to upload under, a key still being fetched (the chooser opens meanwhile), or a
+   * request for one that is sent only once a picture is chosen.
+   */
+  key: string | Promise<string> | (() => Promise<string>)
   sourceType?: Array<'album' | 'camera'>
   token?: TokenPlacement
   formData?: Fields
@@ -100,9 +103,8 @@ export interface ChooseAndUploadOptions {
 
 export type ChooseAndUploadResult =
   | { ok: true; picture: UploadedPicture; key: string; file: LocalFile }
+  /** Cancelled, or the key came back empty: nothing was sent. */
   | { ok: false; reason: 'cancel' | 'no-key' }
-  /** The key came back empty: nothing was sent. */
-  | { ok: false; reason: 'no-key' }
   | { ok: false; reason: 'network' | 'refused'; error?: string; reply?: ReplyEnvelope }
 
 /**
@@ -111,12 +113,12 @@ export type ChooseAndUploadResult =
  */
 export async function chooseAndUploadPicture(opts: ChooseAndUploadOptions): Promise<ChooseAndUploadResult> {
   const picking = service('imagePicker').choose({ count: 1, sourceType: opts.sourceType ?? ['album', 'camera'] })
-  const [files, key] = await Promise.all([picking, opts.key])
+  const ask = opts.key
+  const [files, early] = await Promise.all([picking, typeof ask === 'function' ? '' : ask])
   const file = files[0]
   if (!file) return { ok: false, reason: 'cancel' }
+  const key = typeof ask === 'function' ? await ask() : early
   // without a key the picture would land under none: nothing is sent
-  if (!key) return { ok: false, reason: 'no-key' }
-  // a picture under no key would belong to nothing
   if (!key) return { ok: false, reason: 'no-key' }
   if (opts.loading) showLoading(opts.loading)
   const r = await (opts.send ?? uploadPicture)({ key, file, token: opts.token, formData: opts.formData })

@@ -20,6 +20,8 @@ export interface SentRequest {
   files: Record<string, string>
   /** Upload parts that are files: part name → the type the part declares. */
   fileTypes: Record<string, string>
+  /** Upload parts that are files: part name → the file's content read as text (a fake picture's names it). */
+  fileTexts: Record<string, string>
   contentType: string
 }
 
@@ -44,6 +46,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
   const fieldNames: string[] = []
   const files: Record<string, string> = {}
   const fileTypes: Record<string, string> = {}
+  const fileTexts: Record<string, string> = {}
   const add = (k: string, v: string) => {
     fields[k] = v
     fieldNames.push(k)
@@ -58,6 +61,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
         else {
           files[part.name] = part.filename
           fileTypes[part.name] = part.type
+          fileTexts[part.name] = part.value
         }
       }
     } else {
@@ -76,6 +80,7 @@ async function readRequest(request: Request): Promise<SentRequest> {
     headers,
     files,
     fileTypes,
+    fileTexts,
     contentType,
   }
 }

@@ -134,8 +134,11 @@ export function createFakeDevice(): FakeDevice {
   return f
 }
 
-/** A small picture file as the picker would give it. */
+/**
+ * A small picture file as the picker would give it. Its content is its name, so a test tells
+ * which picked file went up (`fileTexts`) whatever name the upload gives it.
+ */
 export function fakePicture(name = 'a.png'): LocalFile {
-  const file = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' })
+  const file = new Blob([name], { type: 'image/png' })
   return { path: `blob:local/${name}`, file, name, size: file.size }
 }

@@ -12,7 +12,7 @@ export function fakeSets(init: Record<string, UploadedPicture[]> = {}) {
   onApi('POST', '/api/image/uploadPicNew', (req) => {
     count++
     if (failing.has(count)) return failing.get(count)
-    const list = [...(sets.get(req.fields.key) ?? []), picture(`${req.files.file}#${count}`)]
+    const list = [...(sets.get(req.fields.key) ?? []), picture(`${req.fileTexts.file}#${count}`)]
     sets.set(req.fields.key, list)
     return { code: 200, data: { uploadPicKey: list[list.length - 1].uploadPicKey, picUrlList: list } }
   })

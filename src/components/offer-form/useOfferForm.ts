@@ -10,7 +10,7 @@ import { computed, reactive, ref } from 'vue'
 import { isOk, replyText, type Fields } from '@/app/request'
 import { forgetMerchantCache } from '@/app/session'
 import { asText as text, isRecord } from '@/app/values'
-import { pictureList } from '@/common/pictures'
+import { getUploadKey, pictureList } from '@/common/pictures'
 import { getProductInfo } from '@/common/productInfo'
 import { useOneSave } from '@/common/useOneSave'
 import { usePictureSet } from '@/components/picture-upload-grid'
@@ -77,7 +77,9 @@ export function useOfferForm(opts: OfferFormOptions = {}) {
       void pictures.loadKey('header')
       return
     }
-    // Edit mode uploads only into the offer's own set, known once the read has answered.
+    // An edit asks a fresh key at load as a new offer does, yet uploads only into the offer's
+    // own set, known once the read has answered: the fresh key is never taken.
+    void getUploadKey('header')
     const res = await getProductInfo(id.value)
     if ((opts.readAnyCode || isOk(res)) && isRecord(res?.data)) {
       applyRead(res.data)

@@ -28,7 +28,7 @@ function fakeSets(init: Record<string, UploadedPicture[]> = {}) {
     count++
     heldAtArrival.push(state?.uploaded.value.length ?? -1)
     if (failing.has(count)) return failing.get(count)
-    const own = `${req.files.file.replace(/\.png$/, '')}#${count}`
+    const own = `${req.fileTexts.file.replace(/\.png$/, '')}#${count}`
     const list = [...(sets.get(req.fields.key) ?? []), pic(own)]
     sets.set(req.fields.key, list)
     return { code: 200, data: { uploadPicKey: own, picUrlList: list } }
@@ -116,7 +116,7 @@ describe('uploading a choice', () => {
     expect(g.device.loadingShown).toBeNull()
     // each upload went out only once the reply to the one before had been taken in
     expect(server.heldAtArrival).toEqual([0, 1, 2, 3, 4])
-    expect(uploads().map((r) => [r.fields.key, r.files.file, r.tokenHeader, r.tokenField])).toEqual(
+    expect(uploads().map((r) => [r.fields.key, r.fileTexts.file, r.tokenHeader, r.tokenField])).toEqual(
       ['a', 'b', 'c', 'd', 'e'].map((n) => ['K1', `${n}.png`, TOKEN, undefined]),
     )
     expect(keysOf(g.pics.uploaded.value)).toEqual(['a#1', 'b#2', 'c#3', 'd#4', 'e#5'])
@@ -133,7 +133,7 @@ describe('uploading a choice', () => {
     const g = await mountGallery({ key: 'K1' })
 
     await g.choose('a', 'b', 'c')
-    expect(uploads().map((r) => r.files.file)).toEqual(['a.png', 'b.png'])
+    expect(uploads().map((r) => r.fileTexts.file)).toEqual(['a.png', 'b.png'])
     expect(g.device.loadingShown).toBeNull()
     expect(keysOf(g.pics.uploaded.value)).toEqual(['a#1'])
     expect(g.gridTiles()).toHaveLength(3)
@@ -268,7 +268,7 @@ describe('saved-picture tiles', () => {
     expect(g.device.loadingShown).toBeNull()
     const [up] = uploads()
     const [rm] = removals()
-    expect([up.fields.key, up.files.file, up.tokenHeader]).toEqual(['REC', 'new.png', TOKEN])
+    expect([up.fields.key, up.fileTexts.file, up.tokenHeader]).toEqual(['REC', 'new.png', TOKEN])
     expect([rm.fields.key, rm.fields.sonKey, rm.tokenHeader, rm.tokenField]).toEqual(['REC', 's2', TOKEN, undefined])
     expect(sent.indexOf(up)).toBeLessThan(sent.indexOf(rm))
     expect(keysOf(server.sets.get('REC')!)).toEqual(['s1', 's3', 'new#1'])

@@ -133,7 +133,7 @@ describe('shop data screen: head picture', () => {
     const app = await open()
     app.device.picks.push([fakePicture()])
     await app.tap('.material__row--head')
-    expect(sentTo(UPLOAD)[0]).toMatchObject({ fields: { key: 'K1' }, tokenHeader: 'tk', files: { file: 'a.png' } })
+    expect(sentTo(UPLOAD)[0]).toMatchObject({ fields: { key: 'K1' }, tokenHeader: 'tk', fileTexts: { file: 'a.png' } })
     expect(sentTo(SAVE)[0]).toMatchObject({ fields: { logoKey: 'P7' }, tokenHeader: 'tk' })
     expect(app.device.lastToast()).toBe('头像修改成功')
     expect(app.screen().querySelector<HTMLImageElement>('.material__head')!.src).toBe('http://pics.test/new.png')

@@ -76,7 +76,7 @@ describe('advert detail', () => {
     onApi('POST', '/api/advertising/updateAdvertImg', { code: 200 })
     app.device.picks.push([fakePicture('ad.png')])
     await app.tap({ text: '更换宣传图' })
-    expect(sentTo('/api/image/uploadPic').map((r) => [r.fields.key, r.files.file])).toEqual([['K1', 'ad.png']])
+    expect(sentTo('/api/image/uploadPic').map((r) => [r.fields.key, r.fileTexts.file])).toEqual([['K1', 'ad.png']])
     expect(sentTo('/api/advertising/updateAdvertImg').map((r) => r.fields)).toEqual([{ imgKey: 'K1', orderId: 'o7' }])
     expect(sentTo('/api/advertising/getAdvertisingInfo')).toHaveLength(2)
     expect(app.screen().querySelector('.particulars__image')!.getAttribute('src')).toBe('http://pics.test/new.png')

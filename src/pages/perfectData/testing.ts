@@ -2,7 +2,7 @@
 // and steps through the form as the merchant takes them.
 import { vi } from 'vitest'
 import type { StoredValue } from '@/app/storage'
-import { fakePicture, givePosition, mountApp, onApi, onMap, type ApiAnswer, type MountedApp } from '@/testing'
+import { fakePicture, givePosition, mountApp, onApi, onMap, type ApiAnswer, type FakeDevice, type MountedApp } from '@/testing'
 
 export const ROUTE = 'pages/perfectData/perfectData'
 
@@ -51,6 +51,7 @@ export interface OpenOptions {
   store?: Record<string, StoredValue>
   tree?: ApiAnswer
   key?: ApiAnswer
+  device?: FakeDevice
 }
 
 /** Opens the form; add mode unless the store holds a cached record. */
@@ -61,7 +62,7 @@ export async function openForm(opts: OpenOptions = {}): Promise<MountedApp> {
   givePosition('denied')
   onMap('/v3/geocode/regeo', { status: '0', info: 'DENIED' })
   onMap('/v3/assistant/inputtips', { status: '1', info: 'OK', tips: [] })
-  const app = await mountApp({ route: ROUTE, store: opts.store ?? { phone: '13900000000', shInfo: SH_INFO } })
+  const app = await mountApp({ route: ROUTE, store: opts.store ?? { phone: '13900000000', shInfo: SH_INFO }, device: opts.device })
   await vi.dynamicImportSettled()
   await app.settle()
   return app

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { onApi, sentTo, type MountedApp } from '@/testing'
+import { createFakeDevice, onApi, sent, sentTo, type MountedApp } from '@/testing'
+import { webImagePicker } from '@/platform/web/media'
 import { answerUploads, openForm, shop, upload } from './testing'
 
 const tileSrc = (app: MountedApp, tile: string) => app.screen().querySelector<HTMLImageElement>(`[data-tile="${tile}"] img`)?.src ?? null
@@ -19,11 +20,45 @@ describe('registration pictures', () => {
     const ups = sentTo('/api/image/uploadPic')
     expect(ups.map((r) => r.fields)).toEqual([{ token: 'tk', key: 'FRESH1' }, { token: 'tk', key: 'FRESH2' }])
     expect(ups[0].tokenHeader).toBeUndefined()
-    expect(ups[0].files).toEqual({ file: 'storefront.png' })
+    expect(ups[0].files.file).toMatch(/^picture-\d+\.png$/)
     // the boundary comes from the upload itself
     expect(ups[0].contentType).toMatch(/^multipart\/form-data; boundary=/)
     expect(app.device.loading).toEqual(['上传中...', '上传中...'])
     expect(app.device.loadingShown).toBeNull()
+    expect(tileSrc(app, 'storefront')).toBe('https://pics.example/new-logo.png')
+  })
+
+  it('storefront: a cancelled pick sends nothing, not even the key request, and keeps the picture', async () => {
+    const app = await openForm({ store: { token: 'tk', getMerchantInfoById: shop() } })
+    answerUploads()
+    sent.length = 0
+    await app.tap('[data-tile="storefront"] .perfect-data-pictures__tile')
+    expect(sent).toEqual([])
+    expect(tileSrc(app, 'storefront')).toBe('https://pics.example/logo.png')
+  })
+
+  it('through the browser\'s own picker: an SVG is refused with a toast and sends nothing; "../../x.png" goes up under the app\'s own name', async () => {
+    const device = createFakeDevice()
+    device.services.imagePicker = webImagePicker
+    const app = await openForm({ store: { token: 'tk', getMerchantInfoById: shop() }, device })
+    answerUploads()
+    const pick = async (file: File) => {
+      const tapped = app.tap('[data-tile="storefront"] .perfect-data-pictures__tile')
+      const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!
+      Object.defineProperty(input, 'files', { value: [file] })
+      input.dispatchEvent(new Event('change'))
+      await tapped
+      await app.settle()
+    }
+    sent.length = 0
+    await pick(new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'x.svg', { type: 'image/svg+xml' }))
+    expect(device.lastToast()).toBe('仅支持图片格式')
+    expect(sent).toEqual([])
+    expect(tileSrc(app, 'storefront')).toBe('https://pics.example/logo.png')
+
+    await pick(new File(['x'], '../../x.png', { type: 'image/png' }))
+    const [up] = sentTo('/api/image/uploadPic')
+    expect([up.files.file, up.fileTypes.file]).toEqual([expect.stringMatching(/^picture-\d+\.png$/), 'image/png'])
     expect(tileSrc(app, 'storefront')).toBe('https://pics.example/new-logo.png')
   })
 
@@ -48,7 +83,7 @@ describe('registration pictures', () => {
     answerUploads()
     onApi('POST', REMOVE, { code: 200, data: [] })
     await upload(app, 'license')
-    expect(sent()).toEqual([NEW_SET, REMOVE])
+    expect(setRequests()).toEqual([NEW_SET, REMOVE])
     const [removal] = sentTo(REMOVE)
     expect(removal.fields).toEqual({ key: 'PAPERS', sonKey: 'LIC0' })
     expect([removal.tokenHeader, removal.tokenField]).toEqual([undefined, undefined])
@@ -86,6 +121,6 @@ describe('registration pictures', () => {
   })
 })
 
-function sent(): string[] {
+function setRequests(): string[] {
   return [...sentTo(NEW_SET), ...sentTo(REMOVE)].map((r) => r.path)
 }

@@ -26,8 +26,8 @@ export function usePerfectDataPictures(setKey: Ref<string>) {
   async function tapStorefront(): Promise<void> {
     if (storefrontBusy) return
     storefrontBusy = true
-    const key = getUploadKey('header').then(uploadKeyOf)
-    const r = await chooseAndUploadPicture({ key, token: 'field', loading: '上传中...' })
+    // the fresh key is asked once a picture is chosen: a cancelled pick sends nothing
+    const r = await chooseAndUploadPicture({ key: () => getUploadKey('header').then(uploadKeyOf), token: 'field', loading: '上传中...' })
     storefrontBusy = false
     if (r.ok) multipleImgs.value = { picUrl: r.picture.picUrl, uploadPicKey: asText(r.picture.uploadPicKey) }
   }

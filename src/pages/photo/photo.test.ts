@@ -81,7 +81,7 @@ describe('shop album', () => {
     await pick(app, ['d.png', 'e.png'])
     expect(app.device.loading).toEqual([1, 2, 3, 4, 5].map((k) => `上传第${k}张`))
     expect(app.device.loadingShown).toBeNull()
-    expect(sentTo(UPLOAD).map((r) => r.files.files)).toEqual(['a.png', 'b.png', 'c.png', 'd.png', 'e.png'])
+    expect(sentTo(UPLOAD).map((r) => r.fileTexts.files)).toEqual(['a.png', 'b.png', 'c.png', 'd.png', 'e.png'])
     expect(sentTo(UPLOAD).every((r) => r.fields.merchantPicKey === 'K' && r.tokenHeader === 'tk')).toBe(true)
     expect(getStorage('eventLength')).toBe(5)
     expect(gridTiles(app)).toHaveLength(5)

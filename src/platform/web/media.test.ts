@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pickedFiles, pickerInput, webImagePicker } from './media'
+import { installServices } from '../services'
+import { createFakeDevice } from '@/testing'
 
 const file = (name: string, type: string) => new File(['x'], name, { type })
 
@@ -14,12 +16,19 @@ describe('web image picker', () => {
     expect([input.type, input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['file', 'image/*', multiple, capture])
   })
 
-  it('keeps pictures only, at most count, each with a local address', () => {
-    const got = pickedFiles([file('a.png', 'image/png'), file('notes.txt', 'text/plain'), file('b.jpg', 'image/jpeg'), file('c.gif', 'image/gif')], 2)
+  it('keeps raster pictures only, at most count, each with a local address; anything else is refused with a toast', () => {
+    const device = createFakeDevice()
+    installServices(device.services)
+    const got = pickedFiles([file('a.png', 'image/png'), file('x.svg', 'image/svg+xml'), file('b.heic', ''), file('notes.txt', 'text/plain'), file('c.gif', 'image/gif')], 2)
     expect(got.map((f) => [f.name, typeof f.path === 'string' && f.path !== ''])).toEqual([
       ['a.png', true],
-      ['b.jpg', true],
+      ['b.heic', true],
     ])
+    expect(device.toasts.map((t) => t.title)).toEqual(['仅支持图片格式'])
+
+    expect(pickedFiles([file('d.webp', 'image/webp'), file('e.bmp', 'image/bmp'), file('f.jpg', 'image/jpeg')], 9)).toHaveLength(3)
+    expect(pickedFiles([file('g.png', 'image/svg+xml')], 9)).toEqual([])
+    expect(device.toasts).toHaveLength(2)
   })
 
   it('resolves with the chosen files, or none on a cancel, and takes its input away', async () => {

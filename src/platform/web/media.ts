@@ -1,5 +1,7 @@
 // Album and camera through a file input; full-screen preview through the control kit.
 import type { ChooseImageOptions, LocalFile, ImagePickerService, ImageViewerService } from '../services'
+import { pictureType } from '../pictureType'
+import { toast } from '../ui'
 
 /** The file input a choice opens: pictures only, several or one, the camera alone when asked. */
 export function pickerInput({ count, sourceType }: ChooseImageOptions): HTMLInputElement {
@@ -20,9 +22,11 @@ export const atMost = <T,>(list: T[], count: number): T[] => list.slice(0, Math.
 // every picture handed out, by its local path, so a screen given only the path finds the file
 const handedOut = new Map<string, LocalFile>()
 
-/** The chosen files as local pictures, at most `count`, anything that is not a picture left out. */
+/** The chosen files as local pictures, at most `count`; a file of another type is refused with a toast. */
 export function pickedFiles(files: ArrayLike<File>, count: number): LocalFile[] {
-  const pictures = Array.from(files).filter((f) => f.type === '' || f.type.startsWith('image/'))
+  const chosen = Array.from(files)
+  const pictures = chosen.filter((f) => pictureType(f) !== null)
+  if (pictures.length < chosen.length) toast('仅支持图片格式')
   return atMost(pictures, count).map((file) => {
     const picked = { path: URL.createObjectURL(file), file, name: file.name, size: file.size }
     handedOut.set(picked.path, picked)
