@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { click, mountApp, onApi, paths, sent, sentTo, untilTop, type MountedApp } from '@/testing'
+import { click, mountApp, onApi, paths, sent, sentTo, untilTop, type ApiAnswer, type MountedApp } from '@/testing'
 import { getStorage } from '@/app/storage'
 import { navigateTo, pressBack } from '@/platform/pages'
 import type { ActivityRow, ProductInfo } from '@/common/product'
@@ -345,6 +345,32 @@ describe('item list: taps, gates and changes', () => {
     // the next tap asks for the same change again
     await click(app, row(app, tab, id).querySelector('.van-switch'))
     expect(sentTo(path).map((r) => r.fields.status)).toEqual(Array(2).fill(from === 0 ? 'true' : 'false'))
+  })
+
+  it('two quick taps whose requests are both lost leave the switch where it was; an answered one moves where it goes back to', async () => {
+    answer({ items: [item({ id: 11, showStatus: 1 })] })
+    const held: Array<(a: ApiAnswer) => void> = []
+    onApi('POST', '/productInfo/upOrDownProduct', () => new Promise<ApiAnswer>((r) => held.push(r)))
+    const app = await open()
+    const sw = () => row(app, 'items', 11).querySelector('.van-switch')!
+    const on = () => sw().classList.contains('van-switch--on')
+    await click(app, sw())
+    await click(app, sw())
+    expect(on()).toBe(true)
+    held.shift()!({ networkError: true })
+    await app.settle()
+    expect(on()).toBe(true)
+    held.shift()!({ networkError: true })
+    await app.settle()
+    expect(on()).toBe(true)
+    // off answered, then on lost: the server holds off
+    await click(app, sw())
+    await click(app, sw())
+    held.shift()!({ code: 200, message: '下架成功' })
+    await app.settle()
+    held.shift()!({ networkError: true })
+    await app.settle()
+    expect(on()).toBe(false)
   })
 
   it('deletes an item after the confirmation through "idws" and reloads silently', async () => {
