@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logLocation } from './build/log-location.ts'
-import { checkReleaseBaseUrl } from './build/base-url.ts'
+import { checkReleaseAddresses } from './build/addresses.ts'
 import { preloadFirstScreens } from './build/preload-first-screens.ts'
 import { earlyReads } from './build/early-reads.ts'
 import { ownHostsOnly } from './build/own-hosts.ts'
@@ -17,7 +17,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
   // every build but an explicit development one is a release
   const baseUrl = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL
-  if (command === 'build' && mode !== 'development') checkReleaseBaseUrl(baseUrl)
+  if (command === 'build' && mode !== 'development') checkReleaseAddresses(env)
   return {
     base: './',
     plugins: [

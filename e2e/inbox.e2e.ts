@@ -1,5 +1,5 @@
 // The inbox from the dashboard's bell: a notice read (its HTML shown, nothing of it run, its red
-// dot gone on return) and another deleted; the audit chips; the messages' second page and one
+// dot gone on return) and another deleted; a hostile notice drawn as text; the audit chips; the messages' second page and one
 // answer. Then the turnover from its tile, its log narrowed to today and widened again.
 import { expect, test } from '@playwright/test'
 import { chooseToday, expectTop, openSignedIn, resetSandbox, topScreen } from './support'
@@ -80,6 +80,34 @@ test('notices, audit records and messages in the inbox', async ({ page }) => {
 
   await page.goBack()
   await expectTop(page, 'pages/home/home')
+})
+
+test('a notice that would draw a form over the app shows as text, its call link inert and its web link opening outside', async ({ page }) => {
+  await resetSandbox(page)
+  await openSignedIn(page)
+  await topScreen(page).locator('.home-bell').click()
+  await expectTop(page, 'pages/information/information')
+  await topScreen(page).locator('.notice', { hasText: '账户验证通知' }).locator('.notice__row').click()
+  await expectTop(page, 'pages/message/message')
+  const body = topScreen(page).locator('.safe-html')
+  await expect(body.getByText('请输入支付密码')).toBeVisible()
+  await expect(body.locator('form, input, button, style, [style]')).toHaveCount(0)
+  // the title bar is still on top where it is drawn, and its back arrow works
+  const bar = topScreen(page).locator('.van-nav-bar')
+  const hit = await bar.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })
+  expect(hit).toBe(true)
+  await expect(body.getByText('400-123-4567')).not.toHaveAttribute('href')
+  await expect(body.locator('[href^="tel:"]')).toHaveCount(0)
+  const help = body.getByRole('link', { name: '帮助中心' })
+  await expect(help).toHaveAttribute('href', 'https://okavu.example/help')
+  await expect(help).toHaveAttribute('target', '_blank')
+  await expect(help).toHaveAttribute('rel', 'noopener noreferrer')
+  await expectAccessible(page, 'a notice with hostile HTML')
+  await bar.locator('.van-nav-bar__left').click()
+  await expectTop(page, 'pages/information/information')
 })
 
 test('turnover narrowed to today and back to all dates', async ({ page }) => {

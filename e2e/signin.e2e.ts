@@ -37,6 +37,8 @@ test('the sign-up entry, an agreement and the signed-out dashboard are usable by
   await expectAccessible(page, 'the sign-up entry')
   await topScreen(page).getByText('《商家入驻协议》').click()
   await expectTop(page, 'pages/agreement/agreement')
+  // the sandboxed frame still shows its document
+  await expect(topScreen(page).frameLocator('iframe').getByRole('heading', { name: '商家入驻协议' })).toBeVisible()
   await expectAccessible(page, 'the settlement agreement')
   await page.goBack()
   await page.goBack()

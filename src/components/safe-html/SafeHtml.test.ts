@@ -13,8 +13,8 @@ async function shown(html: string | null) {
 }
 
 describe('server HTML', () => {
-  // what the sanitizer strips is checked in Chromium (the dashboard's browser test): this DOM
-  // parses some markup differently
+  // what the sanitizer strips is checked under jsdom (src/common/sanitize.test.ts) and in Chromium
+  // (the dashboard's and the notices' browser tests): this DOM parses some markup differently
   it('shows the markup once sanitized, and follows a new text', async () => {
     const w = await shown('<p>新<b>功能</b></p>')
     expect((w.element as HTMLElement).querySelector('b')?.textContent).toBe('功能')

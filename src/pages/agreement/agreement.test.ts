@@ -7,11 +7,13 @@ describe('agreement screens', () => {
     ['pages/agreement/agreement', '商家入驻协议', settings.agreementUrl],
     ['pages/agreement/userAgree', '用户协议', settings.userAgreementUrl],
     ['pages/privacy/privacy', '隐私协议', settings.privacyUrl],
-  ])('%s shows "%s" from its setting under the native bar', async (route, title, url) => {
+  ])('%s shows "%s" from its setting under the native bar, sandboxed', async (route, title, url) => {
     const app = await mountApp({ route })
     expect(app.screen().querySelector('.van-nav-bar__title')!.textContent).toBe(title)
     const frames = app.screen().querySelectorAll('iframe')
     expect(frames).toHaveLength(1)
     expect(frames[0].getAttribute('src')).toBe(url)
+    // a sandbox that grants the page its scripts and its origin, nothing more: no top navigation, no dialogs
+    expect(frames[0].getAttribute('sandbox')?.split(/\s+/).sort()).toEqual(['allow-same-origin', 'allow-scripts'])
   })
 })
