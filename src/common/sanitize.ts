@@ -72,10 +72,3 @@ export function loadSanitizer(): Promise<Sanitize> {
   })
   return sanitizer
 }
-
-/** Clean HTML of a loose value; an absent one is the empty text. */
-export async function sanitizeHtml(dirty: unknown): Promise<string> {
-  const text = dirty === null || dirty === undefined ? '' : String(dirty)
-  if (!text) return ''
-  return (await loadSanitizer())(text)
-}
