@@ -93,6 +93,17 @@ const buy = (app: MountedApp, i = 0) => tapIn(app, card(app, i), '立即购买')
 const adds = () => sentTo('/api/cart/updateAdvertCart').filter((r) => r.fields.operType === '1')
 const bar = (app: MountedApp) => app.screen().querySelector('.extension-cart__summary')!.textContent!.replace(/\s+/g, '')
 
+/** Two taps on `button` while the order screen's file is still on its way, then it arrives. */
+async function tapTwiceWhileOrderScreenLoads(app: MountedApp, button: HTMLElement) {
+  const release = holdScreen('pages/indents/indents')
+  button.click()
+  await flushPromises()
+  button.click()
+  await flushPromises()
+  release()
+  await app.settle()
+}
+
 describe('advert screen hooks', () => {
   it('at creation asks for my adverts, the provinces, the mall and the cart, in this order', async () => {
     const order = sendingOrder()
@@ -303,14 +314,7 @@ describe('立即购买', () => {
     onApi('POST', '/api/advertising/preAdvertOrder', never)
     await region(app)
     await chip(app, 'a1')
-    const release = holdScreen('pages/indents/indents')
-    const button = Array.from(card(app, 0).querySelectorAll<HTMLElement>('button')).find((b) => b.textContent!.trim() === '立即购买')!
-    button.click()
-    await flushPromises()
-    button.click()
-    await flushPromises()
-    release()
-    await app.settle()
+    await tapTwiceWhileOrderScreenLoads(app, Array.from(card(app, 0).querySelectorAll<HTMLElement>('button')).find((x) => x.textContent!.trim() === '立即购买')!)
     expect(adds()).toHaveLength(1)
     expect(app.routes()).toEqual([SCREEN, 'pages/indents/indents'])
   })
@@ -397,14 +401,7 @@ describe('cart bar and panel', () => {
     const app = await open({ cart: cartOf(line('a1')) })
     onApi('POST', '/api/advertising/preAdvertOrder', never)
     const writes = vi.spyOn(localStorage, 'setItem')
-    const release = holdScreen('pages/indents/indents')
-    const checkout = findIn(app.screen(), { text: '去结算' })
-    checkout.click()
-    await flushPromises()
-    checkout.click()
-    await flushPromises()
-    release()
-    await app.settle()
+    await tapTwiceWhileOrderScreenLoads(app, findIn(app.screen(), { text: '去结算' }))
     expect(app.routes()).toEqual([SCREEN, 'pages/indents/indents'])
     expect(getStorage('back')).toBe(1)
     expect(writes.mock.calls.filter(([key]) => key.endsWith('back'))).toHaveLength(1)
