@@ -4,6 +4,12 @@ import type { Db, Employee } from './db'
 
 export type Fields = Record<string, string>
 
+/**
+ * A text's length as the app's fields count it for their limits: by code point, the rule the
+ * control kit's field cuts by, so "😀" is one character although it takes two UTF-16 units.
+ */
+export const textLength = (text: string): number => [...text].length
+
 export interface Sandbox {
   app: FastifyInstance
   db: () => Db

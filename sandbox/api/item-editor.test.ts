@@ -78,4 +78,18 @@ describe('sandbox item editor', () => {
     // an ordinary item is no set meal
     expect((await call('POST', '/productInfo/editProductInfo', { id: 101, ...fields({ bisMenu: 1, productMenu: '[]' }) })).code).toBe(500)
   })
+
+  // counted as the form's fields cut them, by code point: "😀" is one, "👍🏽" (with its skin tone) two
+  it.each([
+    ['a 50-character name ending in an emoji', { productName: '湖'.repeat(49) + '😀' }, 200],
+    ['a name of 50 emoji', { productName: '😀'.repeat(50) }, 200],
+    ['a name of 48 and a toned thumb', { productName: '湖'.repeat(48) + '👍🏽' }, 200],
+    ['a 51-character name', { productName: '湖'.repeat(50) + '😀' }, 500],
+    ['a 500-character detail ending in an emoji', { productDesc: '湖'.repeat(499) + '😀' }, 200],
+    ['a 501-character note', { purchaseNote: '😀'.repeat(501) }, 500],
+  ])('%s', async (_case, over, code) => {
+    const { data: key } = await call('GET', '/api/image/getUploadKey')
+    await upload(key)
+    expect((await call('POST', '/productInfo/addProductInfo', fields({ productPicListKey: key, ...over }))).code).toBe(code)
+  })
 })

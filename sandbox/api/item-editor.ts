@@ -2,7 +2,7 @@
 // under review, an edited one goes back to audit and off the shelf. An item's pictures live in
 // its own picture set; a seeded item's set starts with its row picture.
 import type { FastifyRequest } from 'fastify'
-import type { ApiModule, Fields, Sandbox } from '../kit'
+import { textLength, type ApiModule, type Fields, type Sandbox } from '../kit'
 import { dateTime, itemStore, seedSet, type ItemRecord } from './items'
 import { picturesOf } from './pictures'
 import { platformTags, shopTags } from './pricing'
@@ -96,13 +96,13 @@ type SavedFields = Pick<ItemRecord, 'productName' | 'price' | 'memberPrice' | 'v
 function readSave(s: Sandbox, f: Fields): { fields: SavedFields; pictures: string } | string {
   const productName = (f.productName ?? '').trim()
   if (!productName) return '请输入项目名称'
-  if (productName.length > 50) return '项目名称不能超过50个字'
+  if (textLength(productName) > 50) return '项目名称不能超过50个字'
   const price = amount(f.price)
   if (Number.isNaN(price)) return '请输入正确的价格'
   const key = f.productPicListKey ?? ''
   const pictures = picturesOf(s, key)
   if (pictures.length === 0) return '请上传项目图片'
-  for (const k of ['productDesc', 'purchaseNote', 'manual'] as const) if ((f[k] ?? '').length > 500) return '内容不能超过500个字'
+  for (const k of ['productDesc', 'purchaseNote', 'manual'] as const) if (textLength(f[k] ?? '') > 500) return '内容不能超过500个字'
   const menu = f.bisMenu === '1' ? readMenu(f.productMenu) : null
   if (typeof menu === 'string') return menu
   const memberPrice = amount(f.memberPrice)

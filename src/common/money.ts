@@ -54,3 +54,16 @@ export function isAmountAtLeast(typed: string, min: string): boolean {
   const floor = parse(min)
   return !!d && !!floor && compare(d, floor) >= 0
 }
+
+/** Full-width digits and point, as a Chinese keyboard types them by default. */
+const WIDE = /[\uFF10-\uFF19\uFF0E]/g
+
+/**
+ * A typed amount as a person means it: without blanks around it and with full-width digits
+ * read as digits. The empty text when nothing is left, null when it is still not a plain
+ * decimal ("1,000", "1.2.3").
+ */
+export function typedAmount(typed: string): string | null {
+  const text = typed.trim().replace(WIDE, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+  return text === '' || parse(text) ? text : null
+}

@@ -25,6 +25,9 @@ export function toggleTag(t: TagInfo): void {
   if (f !== null) t.bisSelected = f === 1 ? 0 : 1
 }
 
+/** What `productTag` joins item tags with. */
+export const PRODUCT_TAG_JOINER = '、'
+
 const hasId = (t: TagInfo) => t.id !== undefined && t.id !== null && t.id !== ''
 
 /**
@@ -36,7 +39,7 @@ export function productTag(tags: TagInfo[], by: 'platform' | 'id' = 'platform'):
   return tags
     .filter(isChosen)
     .map((t) => ((by === 'id' ? hasId(t) : flag(t.bisSelf) === 0) ? String(t.id) : t.tag))
-    .join('、')
+    .join(PRODUCT_TAG_JOINER)
 }
 
 export interface TagChipsOptions {
@@ -44,6 +47,16 @@ export interface TagChipsOptions {
   addedChosen?: boolean
   /** The add row's text, when several chip lists share one. */
   text?: Ref<string>
+  /** What the save joins the typed tags with; a tag holding it would reach the server as two. */
+  joiner?: string
+}
+
+/** A typed tag without its outer blanks, or why it is refused. */
+export function typedTag(text: string, joiner: string): { tag: string } | { refusal: string } {
+  const tag = text.trim()
+  if (tag === '') return { refusal: '请输入标签信息' }
+  if (tag.includes(joiner)) return { refusal: `标签不能含有“${joiner}”` }
+  return { tag }
 }
 
 /** The chips' taps and the "自定义" add row over a list the form owns. */
@@ -53,12 +66,14 @@ export function useTagChips(tags: Ref<TagInfo[]>, opts: TagChipsOptions = {}) {
   const adding = ref(false)
 
   function add(): void {
-    if (text.value === '') {
-      toast('请输入标签信息')
+    const typed = typedTag(text.value, opts.joiner ?? PRODUCT_TAG_JOINER)
+    if ('refusal' in typed) {
+      toast(typed.refusal)
       return
     }
+    const { tag } = typed
     adding.value = false
-    tags.value.push(opts.addedChosen === false ? { bisSelf: 1, tag: text.value } : { bisSelf: 1, tag: text.value, bisSelected: 1 })
+    tags.value.push(opts.addedChosen === false ? { bisSelf: 1, tag } : { bisSelf: 1, tag, bisSelected: 1 })
     text.value = ''
     toast('添加成功')
   }

@@ -53,7 +53,7 @@ describe('new employee form', () => {
     expect(labels).toEqual(['姓\u2003名:', '手机号:', '角\u2003色:'])
     const name = app.screen().querySelector<HTMLInputElement>('input[name="empName"]')!
     const phone = app.screen().querySelector<HTMLInputElement>('input[name="empPhone"]')!
-    expect([name.placeholder, phone.placeholder, phone.type, phone.maxLength]).toEqual(['请输入员工姓名', '请输入手机号', 'number', 11])
+    expect([name.placeholder, phone.placeholder, phone.type, phone.inputMode]).toEqual(['请输入员工姓名', '请输入手机号', 'tel', 'numeric'])
     expect(document.activeElement).toBe(name)
     expect(shown(app)).toBe('收银员')
     expect(sentTo(ROLES)[0].tokenHeader).toBe('tk')
@@ -70,6 +70,20 @@ describe('new employee form', () => {
     await confirm(app)
     expect(app.device.toasts.map((t) => t.title)).toEqual([message])
     expect(sentTo(ADD)).toEqual([])
+  })
+
+  // a number input would show these and read the empty text: "请输入手机号"
+  it.each([
+    ['138-0000-0000', '13800000000'],
+    ['+86 135 1111 2222', '86135111122'],
+    ['135.1111.2222', '13511112222'],
+  ])('the phone %j shows and sends %j', async (typed, kept) => {
+    const app = await open()
+    await fill(app, '小张', typed)
+    expect(app.screen().querySelector<HTMLInputElement>('input[name="empPhone"]')!.value).toBe(kept)
+    await pick(app, '导游(标签)')
+    await confirm(app)
+    expect(sentTo(ADD).map((r) => r.fields.empPhone)).toEqual([kept])
   })
 
   it('sends the picked role and at most 11 digits; 200 shows "添加成功" and goes back, once however often it is tapped', async () => {

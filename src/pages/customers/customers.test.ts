@@ -128,6 +128,28 @@ describe('group-buy offer editor', () => {
     expect(app.device.lastToast()).toBe('添加成功')
   })
 
+  // a number input would show these while the form read the empty text
+  it.each<[string, 'min' | 'max' | 'price', string, string]>([
+    ['a range as the start', 'min', '2-3', '23'],
+    ['a range as the end', 'max', '8-8', '88'],
+    ['a point in a count', 'min', '2.5', '25'],
+    ['a range as the price', 'price', '8-8', '88'],
+    ['a second point in the price', 'price', '9.9.9', '9.99'],
+    ['a sign before the price', 'price', '-50', '50'],
+  ])("tier 2's entry shows what it sends: %s, %j", async (_case, field, typed, kept) => {
+    answer()
+    const app = await open()
+    await typeTier(app, 0, { min: '2', max: '5', price: '99' })
+    await app.tap('.customers-tiers__add')
+    await typeTier(app, 1, { min: '6', max: '9', price: '80', [field]: typed })
+    const shown = app.screen().querySelectorAll('.customers-tiers__tier')[1].querySelector<HTMLInputElement>(`.customers-tiers__${field}`)!.value
+    expect(shown).toBe(kept)
+    await fillRest(app)
+    await app.f.confirm()
+    const tier2 = JSON.parse(sentTo(ADD)[0].fields.productSpecsJson)[1]
+    expect(tier2[{ min: 'specMinNum', max: 'specMaxNum', price: 'specPrice' }[field]]).toBe(shown)
+  })
+
   it('a range confirmed then days: the add sends the days rule with empty ticket days', async () => {
     answer()
     const app = await open()

@@ -48,7 +48,12 @@ describe('withdrawal steps', () => {
     ['no target, before the amount', null, '1', '请选择提现方式'],
     ['an empty amount', ZFB, '', '最小提现金额2元'],
     ['1.99', ZFB, '1.99', '最小提现金额2元'],
-    ['2e1', ZFB, '2e1', '最小提现金额2元'],
+    ['blanks only', ZFB, '  ', '最小提现金额2元'],
+    ['a full-width 1.99', ZFB, '１．９９', '最小提现金额2元'],
+    ['2e1', ZFB, '2e1', '提现金额格式不正确'],
+    ['1,000', ZFB, '1,000', '提现金额格式不正确'],
+    ['1.2.3', ZFB, '1.2.3', '提现金额格式不正确'],
+    ['a blank inside', ZFB, '1 000', '提现金额格式不正确'],
   ])('%s', async (_case, target, amount, text) => {
     const app = await open({ target })
     await app.type('.with-page__amount', amount)
@@ -56,6 +61,17 @@ describe('withdrawal steps', () => {
     expect(app.device.lastToast()).toBe(text)
     expect(sentTo(QUOTE)).toEqual([])
     expect(app.routes()).toEqual([WITH])
+  })
+
+  // pasted with a blank, or typed on a keyboard that gives full-width digits
+  it.each(['  100', '100 ', '１００', '\u3000１００\n'])('%j is shown, quoted and sent as "100"', async (typed) => {
+    const app = await open()
+    await app.type('.with-page__amount', typed)
+    await app.tap('.with-page__confirm')
+    expect(app.screen().querySelector<HTMLInputElement>('.with-page__amount')!.value).toBe('100')
+    expect(sentTo(QUOTE).map((r) => r.fields.money)).toEqual(['100'])
+    await typePassword(app)
+    expect(sentTo(ADD).map((r) => r.fields.withMoney)).toEqual(['100'])
   })
 
   it('shows the stored target, read again at each show, and "全部提现" puts the balance in', async () => {

@@ -133,6 +133,22 @@ describe('time- and quantity-limited offer editor', () => {
       expect(app.f.chosenChip()).toBeNull()
     })
 
+    // a number input would show these and confirm as if nothing were typed
+    it.each([
+      ['3-0', '30', '*可使用日期购买后30天'],
+      ['4.5', '45', '*可使用日期购买后45天'],
+      ['-7', '7', '*可使用日期购买后7天'],
+    ])('typed days %j show and confirm as %j', async (typed, kept, row) => {
+      answer()
+      const app = await open({ name: 0 })
+      await app.f.openRule()
+      await app.f.tapInput()
+      await app.f.typeDays(typed)
+      expect(document.querySelector<HTMLInputElement>('.usable-date__input')!.value).toBe(kept)
+      await app.f.confirmRule()
+      expect(app.f.row()).toBe(row)
+    })
+
     it('a chip after a confirmed 30 empties the row at once, even when "取消" closes the popup', async () => {
       answer()
       const app = await open({ name: 0 })

@@ -115,6 +115,26 @@ describe('new-item form', () => {
     expect(app.device.toasts.map((t) => t.title)).toContain('添加成功')
   })
 
+  // `productTag` joins the chosen tags with "、": a typed one holding it would come back as two
+  it.each([
+    ['the separator', '亲子、家庭', '标签不能含有“、”', ''],
+    ['blanks only', '   ', '请输入标签信息', ''],
+    ['blanks around it', ' 包场 ', '添加成功', '包场'],
+    ["the shop tags' separator, which this one does not split at", '亲子,家庭', '添加成功', '亲子,家庭'],
+  ])('a typed tag with %s: %j → %s, sent as %j', async (_case, typed, shown, productTag) => {
+    answer()
+    const app = await open()
+    await app.f.fill({ name: '湖畔下午茶', price: '100' })
+    await app.tap({ text: '自定义' })
+    await app.type('.tag-chips__input input', typed)
+    await app.tap('.tag-chips__button')
+    expect(app.device.lastToast()).toBe(shown)
+    expect(app.screen().querySelectorAll('.tag-chips__chip:not(.tag-chips__custom)')).toHaveLength(TAGS.length + (productTag ? 1 : 0))
+    await app.f.choosePictures('a.png')
+    await app.f.confirm()
+    expect(sentTo(ADD).map((r) => r.fields.productTag)).toEqual([productTag])
+  })
+
   it('a scenic spot sends the chosen ticket kind and the validity the calendar gives', async () => {
     answer({ shop: { firstCategoryCode: 'SCENIC' } })
     const app = await open()

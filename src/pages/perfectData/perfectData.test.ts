@@ -106,6 +106,24 @@ describe('registration form: a first registration', () => {
     expect(app.top().query).toEqual({ id: '1', type: 'home' })
   })
 
+  // a number input would show these and read the empty text: "请填写人均消费"
+  it.each([
+    ['8-8', '88'],
+    ['12.5.0', '12.50'],
+    ['-60', '60'],
+    ['60元', '60'],
+  ])('the spend per person %j shows and sends %j', async (typed, kept) => {
+    const app = await openForm()
+    await fillAddForm(app)
+    await app.tap({ text: '上一步' })
+    await app.type('.perfect-data__per-capita', typed)
+    expect(app.screen().querySelector<HTMLInputElement>('.perfect-data__per-capita')!.value).toBe(kept)
+    await app.tap({ text: '下一步' })
+    onApi('POST', ADD, { code: 500, msg: '商家已入驻' })
+    await confirmTap(app)
+    expect(sentTo(ADD).map((r) => r.fields.perCapita)).toEqual([kept])
+  })
+
   it.each([
     ['"2折"', async (app: MountedApp) => select(app, 'perfect-data__rate', '2折'), { discountRate: '2', discountType: 'Unity', memberMerchant: '1' }],
     ['"否"', async (app: MountedApp) => app.tap({ text: '否' }), { discountRate: '', discountType: 'Common', memberMerchant: '0' }],

@@ -129,6 +129,27 @@ describe('shop tags', () => {
     expect(sentTo(SAVE_FEATURE)[0].fields).toEqual({ tagIds: '51', selfTagIds: '亲子' })
   })
 
+  // the saves join own tags with ",": a typed one holding it would come back as two
+  const typedCases: [string, string, string, string[], string][] = [
+    ['a comma', '亲子,家庭', '标签不能含有“,”', [], ''],
+    ['blanks only', '   ', '请输入标签信息', [], ''],
+    ['blanks around it', ' 亲子 ', '添加成功', ['亲子*'], '亲子'],
+    ['full-width blanks around it', '\u3000亲子\u3000', '添加成功', ['亲子*'], '亲子'],
+    ["an item tag's separator, which these saves do not split at", '亲子、家庭', '添加成功', ['亲子、家庭*'], '亲子、家庭'],
+  ]
+  it.each((['service', 'feature'] as const).flatMap((name, i) => typedCases.map((c) => [name, ...c, i] as const)))(
+    '%s tab, a typed tag with %s: %j → %s',
+    async (name, _case, typed, shown, added, selfTagIds, i) => {
+      const app = await open({ service: { code: 200, data: tags(2, 0) }, feature: { code: 200, data: tags(2, 0) } })
+      await showTab(app, i)
+      await addTag(app, name, typed)
+      expect(app.device.lastToast()).toBe(shown)
+      expect(chipTexts(app, name)).toEqual(['标签1', '标签2', ...added])
+      await app.tap('.serve__confirm')
+      expect([...sentTo(SAVE_SERVICE), ...sentTo(SAVE_FEATURE)].map((r) => r.fields)).toEqual([{ tagIds: '', selfTagIds }])
+    },
+  )
+
   const own = [tag(1), tag(2, 0, 1), tag(3), tag(4, 1, 1), tag(5)]
 
   it('deleting the second of five, by an employee whose saves are refused: the mark asks, stores "BQitem", and on 200 only that tag leaves', async () => {

@@ -11,6 +11,8 @@ import { modal, toast } from '@/platform/ui'
 
 export const TAB_ORDER: TagTab[] = ['service', 'feature']
 const MAX_SERVICE_TAGS = 10
+/** What both saves join their lists with. */
+const JOINER = ','
 
 /** A chip looks chosen for an own tag or a chosen one. */
 export function looksChosen(t: TagInfo): boolean {
@@ -24,7 +26,7 @@ const hasId = (t: TagInfo) => asText(t.id) !== ''
 /** The save's fields: own tags' texts and chosen tags' ids, in list order. */
 export function saveFields(tags: TagInfo[]): { tagIds: string; selfTagIds: string; chosen: number } {
   const ids = tags.filter((t) => asNumber(t.bisSelected) === 1).map((t) => asText(t.id))
-  return { tagIds: ids.join(','), selfTagIds: tags.filter(isOwn).map((t) => t.tag).join(','), chosen: ids.length }
+  return { tagIds: ids.join(JOINER), selfTagIds: tags.filter(isOwn).map((t) => t.tag).join(JOINER), chosen: ids.length }
 }
 
 /** "BQitem": the tag whose delete mark was tapped last, with its position. */
@@ -34,8 +36,8 @@ export function useServe() {
   const text = ref('')
   const lists: Record<TagTab, Ref<TagInfo[]>> = { service: ref([]), feature: ref([]) }
   const chips = {
-    service: useTagChips(lists.service, { addedChosen: false, text }),
-    feature: useTagChips(lists.feature, { addedChosen: false, text }),
+    service: useTagChips(lists.service, { addedChosen: false, text, joiner: JOINER }),
+    feature: useTagChips(lists.feature, { addedChosen: false, text, joiner: JOINER }),
   }
   let saving = false
 

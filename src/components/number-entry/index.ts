@@ -1,0 +1,2 @@
+export { default as NumberEntry } from './NumberEntry.vue'
+export * from './numberText'
