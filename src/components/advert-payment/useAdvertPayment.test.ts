@@ -435,4 +435,36 @@ describe('an unconfirmed payment on a later visit and after a restart', () => {
     await pay(app)
     expect(payLine(from)).toEqual(['check o7 2', 'pay o7 2', 'pay o7 2'])
   })
+
+  it('a double tap while the earlier payment is asked after sends one check and prepares one payment', async () => {
+    let release: () => void = () => {}
+    let check: ApiHandler = () => LOST
+    const app = await paidOnPhone((req) => check(req))
+    await recheck(app)
+    check = () => new Promise<ApiAnswer>((r) => (release = () => r(UNPAID)))
+    const from = sent.length
+    app.device.payAnswers.push({ ok: false, reason: 'cancel' })
+    await pay(app)
+    await pay(app)
+    release()
+    await app.settle()
+    expect(payLine(from)).toEqual(['check o7 2', 'pay o7 2'])
+  })
+
+  it('a renewal visit whose renewal request is lost still asks after the earlier renewal, and takes the success road on 1', async () => {
+    vi.useFakeTimers()
+    let check: ApiAnswer = LOST
+    const app = await open({ route: RENEW, renewal: inTurn({ code: 200, data: 'r1' }, LOST), info: infoOf, check: () => check })
+    setStorage('back', 1)
+    app.device.payAnswers.push({ ok: true })
+    await choose(app, '2')
+    await pay(app)
+    await recheck(app)
+    await navigateBack()
+    await navigateTo(RENEW, { id: 'o7' })
+    await app.settle()
+    check = PAID
+    expect(await payBy(app, '2')).toEqual(['check r1-pay 2'])
+    expect(app.device.lastToast()).toBe('支付成功')
+  })
 })
