@@ -1,9 +1,10 @@
 // Paying an advert order: the server prepares the provider's parameters, the phone's payment
 // service takes them, and only the server's check says the order is paid. The server may learn
 // of a payment a little after the phone, so an unconfirmed payment is asked after again, and
-// the next "确定支付" asks once more before it prepares a new payment: a paid order is never paid
-// twice. One hand-off at a time; after a confirmed payment the screen goes back to the advert
-// screen, which reloads.
+// the next "确定支付" asks once more before it prepares a new payment, also after a restart and
+// on a new renewal order of the same advert order: a paid order is never paid twice. One
+// hand-off at a time; after a confirmed payment the screen goes back to the advert screen,
+// which reloads.
 import { ref } from 'vue'
 import { isOk, replyMessage } from '@/app/request'
 import { isRecord } from '@/app/values'
@@ -22,6 +23,7 @@ import {
 import { navigateBack, onLoad, onUnload, usePage, useScreenTimer } from '@/platform/pages'
 import { service } from '@/platform/services'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { unconfirmedPays } from './unconfirmed'
 
 export interface AdvertPaymentOptions {
   /** A renewal first has the server make a renewal order of the advert order, then pays that. */
@@ -36,12 +38,6 @@ const PAY_UNKNOWN = '支付结果暂未确认，请稍后点击确定支付查�
 
 /** What the checks of one payment said: paid, answered and not paid, or not all answered. */
 type CheckOutcome = 'paid' | 'unpaid' | 'unknown'
-
-/**
- * Payments the phone's service took and the server has not confirmed, by order: the next
- * "确定支付" on that order asks after them first, also from a new visit of the screen.
- */
-const unconfirmed = new Map<string, PayMethod>()
 
 export type HandOff = { ok: true; provider: 'wxpay' | 'alipay'; orderInfo: string } | { ok: false }
 
@@ -108,6 +104,8 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
   })
 
   const gone = () => !page.alive()
+  /** The advert order a renewal renews; none for the payment of an advert order. */
+  const renewed = () => (opts.renewal ? id.value : '')
 
   async function handOver(payMethod: PayMethod): Promise<void> {
     const orderId = payOrderId.value
@@ -122,10 +120,11 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
     const data = isRecord(res.data) ? res.data : {}
     const given = handOff(payMethod, data.alipayParams)
     if (!given.ok) return toast('取消支付')
+    unconfirmedPays.remember(orderId, payMethod, renewed())
     const result = await service('payment').pay(given.provider, given.orderInfo)
+    if (!result.ok) unconfirmedPays.forget(orderId)
     if (gone()) return
     if (!result.ok) return toast('取消支付')
-    unconfirmed.set(orderId, payMethod)
     report(await ask({ orderId, payMethod }, RECHECKS))
   }
 
@@ -141,7 +140,10 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
       for (let i = 0; ; i++) {
         const check = await queryAlipayOrder(payment)
         if (gone()) return null
-        if (isPaid(check)) return 'paid'
+        if (isPaid(check)) {
+          unconfirmedPays.forget(payment.orderId)
+          return 'paid'
+        }
         if (!check) lost = true
         if (i >= more) return lost ? 'unknown' : 'unpaid'
         await new Promise<void>((resume) => gap.after(RECHECK_GAP, resume))
@@ -158,7 +160,6 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
   }
 
   function succeed() {
-    unconfirmed.delete(payOrderId.value)
     paid.value = true
     toast('支付成功')
     updateExtension.set()
@@ -169,16 +170,16 @@ export function useAdvertPayment(opts: AdvertPaymentOptions) {
   async function paymens() {
     if (paying.value || paid.value) return
     if (!method.value) return toast('请选择支付方式')
-    if (!payOrderId.value) return
+    const earlier = unconfirmedPays.find(payOrderId.value, renewed())
+    if (!payOrderId.value && !earlier) return
     paying.value = true
     try {
-      const earlier = unconfirmed.get(payOrderId.value)
       if (earlier) {
-        const outcome = await ask({ orderId: payOrderId.value, payMethod: earlier }, 0)
+        const outcome = await ask(earlier, 0)
         if (outcome !== 'unpaid') return report(outcome)
-        unconfirmed.delete(payOrderId.value)
+        unconfirmedPays.forget(earlier.orderId)
       }
-      await handOver(Number(method.value) as PayMethod)
+      if (payOrderId.value) await handOver(Number(method.value) as PayMethod)
     } finally {
       paying.value = false
     }
