@@ -8,7 +8,7 @@ const AT = { latitude: 30.2353, longitude: 120.1296 }
 test.use({ geolocation: AT, permissions: ['geolocation'] })
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
-test('a new merchant signs up, registers a scenic spot with pictures, a suggested address, a notice and a rate, and lands on the audit records', async ({ page }) => {
+test('a new merchant signs up, registers a scenic spot with pictures, a suggested address, a notice and a rate, lands on its audit records and finds its shop under review', async ({ page }) => {
   await page.goto('/')
   await topScreen(page).getByText('注册开店', { exact: true }).click()
   await expectTop(page, 'pages/registerPage/newRegisterPage')
@@ -38,6 +38,7 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
     await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: png(colour[0], colour[1], colour[2]) })
     await expect(form.locator(`[data-tile="${tile}"] img`)).toHaveAttribute('src', /\/sandbox-files\/pictures\//)
   }
+  const storefront = await form.locator('[data-tile="storefront"] img').getAttribute('src')
   await form.getByRole('button', { name: '下一步' }).click()
 
   // step 2: the map stands at the browser's position, on the map service's picture
@@ -101,4 +102,36 @@ test('a new merchant signs up, registers a scenic spot with pictures, a suggeste
   expect(Number(shops[0].latitude)).toBeCloseTo(Number(tip.latitude), 6)
   expect(Number(shops[0].longitude)).toBeCloseTo(Number(tip.longitude), 6)
   expect(shops[0].qualificationPicList).toEqual([expect.objectContaining({ zzType: 0 })])
+
+  // the centre holds the new shop's own records only: its registration, no notice, no message
+  const inbox = topScreen(page)
+  await expect(inbox.locator('.audit-card')).toHaveCount(1)
+  await expect(inbox.locator('.audit-card__title')).toHaveText('店铺入驻')
+  await expect(inbox.locator('.audit-card__headline')).toHaveText('审核中')
+  for (const [tab, rows] of [['重要通知', '.notice'], ['互动消息', '.chat']]) {
+    await inbox.getByRole('tab', { name: tab }).click()
+    await expect(inbox.locator(rows)).toHaveCount(0)
+    await expectAccessible(page, `the new shop's ${tab}`)
+  }
+
+  // the back key relaunches the dashboard: the shop as registered, under review and closed
+  await page.goBack()
+  await expectTop(page, 'pages/home/home')
+  const home = topScreen(page)
+  await expect(home.locator('.shop-card__name')).toHaveText('龙井茶园')
+  await expect(home.locator('.shop-card__audit')).toHaveText('审核中')
+  await expect(home.locator('.shop-card__open')).toHaveText('打烊中')
+  await expect(home.locator('.shop-card__category')).toHaveText('景区/自然风光')
+  await expect(home.locator('.shop-card__head')).toHaveAttribute('src', storefront!)
+  await expect(home.getByText('去完善')).toHaveCount(0)
+  await expectAccessible(page, 'the dashboard of the shop under review')
+
+  // under review every tile opens the audit records, which hold the one record
+  await home.getByText('订单管理', { exact: true }).click()
+  await expectTop(page, 'pages/audit/audit')
+  const audits = topScreen(page)
+  await expect(audits.locator('.audit__card')).toHaveCount(1)
+  await expect(audits.locator('.audit__name')).toHaveText('店铺入驻')
+  await expect(audits.locator('.audit__state')).toHaveText('审核中')
+  await expectAccessible(page, 'the audit records screen of the shop under review')
 })

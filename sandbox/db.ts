@@ -114,7 +114,9 @@ export interface Db {
   /** token → employee id */
   tokens: Map<string, string>
   shop: Shop
-  /** Orders waiting for confirmation (the dashboard asks before closing). */
+  /** Shops registered through the sign-up, by id, kept beside the demo shop until a restart. */
+  registered: Map<string, Shop>
+  /** The demo shop's orders waiting for confirmation (the dashboard asks before closing). */
   waitingOrders: number
   newestVersion: { dictValue: string; remark: string }
   /** State owned by the API modules, each under its own key. */
@@ -178,10 +180,16 @@ export function createDb(scenario: Scenario = 'approved', origin = 'http://local
     roles: demoRoles(),
     tokens: new Map(),
     shop,
+    registered: new Map(),
     waitingOrders: 0,
     newestVersion: { dictValue: '1.1.6', remark: '<p>修复已知问题</p>' },
     modules: new Map(),
   }
+}
+
+/** The record of an employee's own shop: the demo shop, a registered one, or null before its registration. */
+export function shopOf(db: Db, emp: Employee): Shop | null {
+  return emp.merchantId === db.shop.id ? db.shop : (db.registered.get(emp.merchantId) ?? null)
 }
 
 /** What an employee's role grants: its tile ids and the names of its permissions. */

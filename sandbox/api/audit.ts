@@ -1,5 +1,6 @@
-// The shop's audit records: its registration data and its items, newest first, filtered by state.
-// Other modules add a record through addAudit (a member application, say).
+// Each shop's audit records: its registration data and its items, newest first, filtered by state.
+// The demo shop starts with a history; a registered shop with none. Other modules add a record
+// through addAudit (a member application, say).
 import type { ApiModule, Sandbox } from '../kit'
 
 export interface AuditRecord {
@@ -29,31 +30,34 @@ const seed = (): AuditRecord[] => [
   { id: 'a0-10', auditName: '历史资料', createTime: '2026-09-01 09:00:00', auditStatus: 3, auditType: 0 },
 ]
 
-const records = (s: Sandbox) => s.state<{ list: AuditRecord[]; next: number }>('audit', () => ({ list: seed(), next: 5 }))
+const records = (s: Sandbox) => s.state<{ byShop: Map<string, AuditRecord[]>; next: number }>('audit', () => ({ byShop: new Map(), next: 5 }))
 
-/** The shop's records (the list itself, newest first). */
-export function auditsOf(s: Sandbox): AuditRecord[] {
-  return records(s).list
+/** A shop's records (the list itself, newest first). */
+export function auditsOf(s: Sandbox, shopId: string): AuditRecord[] {
+  const { byShop } = records(s)
+  if (!byShop.has(shopId)) byShop.set(shopId, shopId === s.db().shop.id ? seed() : [])
+  return byShop.get(shopId)!
 }
 
-/** Puts a new record first, with its id and time. */
-export function addAudit(s: Sandbox, r: Omit<AuditRecord, 'id' | 'createTime'>): AuditRecord {
+/** Puts a new record first in a shop's list, with its id and time. */
+export function addAudit(s: Sandbox, shopId: string, r: Omit<AuditRecord, 'id' | 'createTime'>): AuditRecord {
   const st = records(s)
   const now = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')
   const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
   const record = { ...r, id: `a${st.next++}`, createTime }
-  st.list.unshift(record)
+  auditsOf(s, shopId).unshift(record)
   return record
 }
 
 const audit: ApiModule = (s) => {
   s.route('GET', '/api/merchant/getMerchantAuditList', (req) => {
-    if (!s.employee(req)) return s.fail(401, '未登录', 'msg')
+    const emp = s.employee(req)
+    if (!emp) return s.fail(401, '未登录', 'msg')
     const { auditStatus } = s.fields(req)
     const wanted = auditStatus === undefined || auditStatus === '' ? null : Number(auditStatus)
     if (wanted !== null && ![0, 1, 2].includes(wanted)) return s.fail(500, '审核状态错误', 'msg')
-    const rows = records(s).list.filter((r) => wanted === null || r.auditStatus === wanted)
+    const rows = auditsOf(s, emp.merchantId).filter((r) => wanted === null || r.auditStatus === wanted)
     return { code: 200, msg: '查询成功', rows, total: rows.length }
   })
 }

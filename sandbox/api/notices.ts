@@ -1,6 +1,8 @@
-// The shop's inbox: platform notices (some unread, with rich HTML), which a read marks read and a
-// delete removes, and 45 customers' messages, 20 a page, some answered already. A message takes
-// one reply; the unread count is the number still unanswered.
+// Each shop's inbox: the demo shop's platform notices (some unread, with rich HTML), which a read
+// marks read and a delete removes, and its 45 customers' messages, 20 a page, some answered
+// already; a registered shop's inbox starts empty. A message takes one reply; the unread count is
+// the number still unanswered.
+import type { FastifyRequest } from 'fastify'
 import type { ApiModule } from '../kit'
 
 interface Notice {
@@ -96,49 +98,65 @@ function messages(origin: string, now = new Date()): Message[] {
 }
 
 const notices: ApiModule = (s) => {
-  const state = () => s.state('notices', () => ({ notices: NOTICES(), messages: messages(s.db().origin) }))
+  const inboxes = () => s.state('notices', () => new Map<string, { notices: Notice[]; messages: Message[] }>())
+  /** The signed-in employee's own shop's inbox, or null when signed out. */
+  const inboxOf = (req: FastifyRequest) => {
+    const emp = s.employee(req)
+    if (!emp) return null
+    const all = inboxes()
+    if (!all.has(emp.merchantId)) {
+      const demo = emp.merchantId === s.db().shop.id
+      all.set(emp.merchantId, { notices: demo ? NOTICES() : [], messages: demo ? messages(s.db().origin) : [] })
+    }
+    return all.get(emp.merchantId)!
+  }
   const signedOut = () => s.fail(401, '登录已过期', 'msg')
 
   s.route('GET', '/messageNotification/list', (req) => {
-    if (!s.employee(req)) return signedOut()
-    const rows = state().notices.map(({ content: _c, ...n }) => n)
+    const inbox = inboxOf(req)
+    if (!inbox) return signedOut()
+    const rows = inbox.notices.map(({ content: _c, ...n }) => n)
     return { code: 200, msg: '查询成功', rows, total: rows.length }
   })
 
   s.route('GET', '/messageNotification/getMessageNotification', (req) => {
-    if (!s.employee(req)) return signedOut()
-    const notice = state().notices.find((n) => n.id === s.fields(req).id)
+    const inbox = inboxOf(req)
+    if (!inbox) return signedOut()
+    const notice = inbox.notices.find((n) => n.id === s.fields(req).id)
     return notice ? s.ok(notice) : s.fail(500, '通知不存在', 'msg')
   })
 
   s.route('POST', '/messageNotification/editMessageNotification', (req) => {
-    if (!s.employee(req)) return signedOut()
-    const notice = state().notices.find((n) => n.id === s.fields(req).id)
+    const inbox = inboxOf(req)
+    if (!inbox) return signedOut()
+    const notice = inbox.notices.find((n) => n.id === s.fields(req).id)
     if (!notice) return s.fail(500, '通知不存在', 'msg')
     notice.ifRead = 1
     return s.ok(null)
   })
 
   s.route('DELETE', '/messageNotification/removeMessageNotification', (req) => {
-    if (!s.employee(req)) return signedOut()
+    const inbox = inboxOf(req)
+    if (!inbox) return signedOut()
     const ids = (s.fields(req).ids ?? '').split(',').filter(Boolean)
-    const st = state()
-    const before = st.notices.length
-    st.notices = st.notices.filter((n) => !ids.includes(n.id))
-    return st.notices.length < before ? s.ok(null, { msg: '删除成功' }) : s.fail(500, '通知不存在', 'msg')
+    const before = inbox.notices.length
+    inbox.notices = inbox.notices.filter((n) => !ids.includes(n.id))
+    return inbox.notices.length < before ? s.ok(null, { msg: '删除成功' }) : s.fail(500, '通知不存在', 'msg')
   })
 
   s.route('GET', '/messageNotification/getUnReadMessageCount', (req) => {
-    if (!s.employee(req)) return signedOut()
-    return s.ok(state().messages.filter((m) => m.merchantComment.length === 0).length)
+    const inbox = inboxOf(req)
+    if (!inbox) return signedOut()
+    return s.ok(inbox.messages.filter((m) => m.merchantComment.length === 0).length)
   })
 
   s.route('GET', '/messageNotification/messageList', (req) => {
-    if (!s.employee(req)) return signedOut()
+    const inbox = inboxOf(req)
+    if (!inbox) return signedOut()
     const f = s.fields(req)
     const size = Math.max(1, Number(f.pageSize) || 20)
     const page = Math.max(1, Number(f.pageNum) || 1)
-    const all = state().messages
+    const all = inbox.messages
     const pages = Math.max(1, Math.ceil(all.length / size))
     return {
       code: 200,
@@ -148,9 +166,10 @@ const notices: ApiModule = (s) => {
   })
 
   s.route('POST', '/messageNotification/addMerchantComment', (req) => {
-    if (!s.employee(req)) return signedOut()
+    const inbox = inboxOf(req)
+    if (!inbox) return signedOut()
     const { id, content } = s.fields(req)
-    const message = state().messages.find((m) => m.id === id)
+    const message = inbox.messages.find((m) => m.id === id)
     if (!message) return s.fail(500, '留言不存在', 'msg')
     if (!content?.trim()) return s.fail(500, '回复内容不能为空', 'msg')
     if (message.merchantComment.length) return s.fail(500, '每条留言只能回复一次', 'msg')

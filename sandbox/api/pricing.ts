@@ -1,6 +1,7 @@
 // The shop read of the item forms, the server-side member pricing and the platform's item tags.
 // POST /__sandbox/pricing switches the shop's pricing facts for demos and browser tests.
 import type { ApiModule } from '../kit'
+import { shopOf, type Shop } from '../db'
 
 interface PricingState {
   discountType?: string
@@ -24,8 +25,8 @@ const amount = (v: string | undefined) => (v !== undefined && /^\d+(\.\d+)?$/.te
 const pricing: ApiModule = (s) => {
   const state = () => s.state<PricingState>('pricing', () => ({}))
 
-  const shopFacts = () => {
-    const shop = s.db().shop
+  // the facts of the signed-in employee's own shop (the demo shop's for the demo control)
+  const shopFacts = (shop: Shop = s.db().shop) => {
     const st = state()
     const discountType = st.discountType ?? String(shop.discountType ?? 'Common')
     const rate = st.discountRate ?? (st.discountType === 'Unity' ? '9.5' : undefined)
@@ -41,13 +42,16 @@ const pricing: ApiModule = (s) => {
   const factorOf = (sale: number) => (sale > 1 ? sale / 10 : sale)
 
   s.route('GET', '/merchantInfo/getMerchantById', (req) => {
-    if (!s.employee(req)) return s.fail(201, '登录已过期', 'msg')
-    if (state().shopRead === 'fail') return s.fail(500, '未查询到商家信息', 'msg')
-    return s.ok(shopFacts())
+    const emp = s.employee(req)
+    if (!emp) return s.fail(201, '登录已过期', 'msg')
+    const shop = shopOf(s.db(), emp)
+    if (!shop || state().shopRead === 'fail') return s.fail(500, '未查询到商家信息', 'msg')
+    return s.ok(shopFacts(shop))
   })
 
   s.route('POST', '/productInfo/calProductPrice', (req) => {
-    if (!s.employee(req)) return s.fail(201, '登录已过期')
+    const emp = s.employee(req)
+    if (!emp) return s.fail(201, '登录已过期')
     const f = s.fields(req)
     const price = amount(f.price)
     if (Number.isNaN(price)) return s.fail(500, '请输入正确的价格')
@@ -57,8 +61,9 @@ const pricing: ApiModule = (s) => {
       if (Number.isNaN(sale) || sale <= 0 || sale > 10) return s.fail(500, '请选择折扣')
       factor = factorOf(sale)
     } else {
-      const shop = shopFacts()
-      if (shop.discountType === 'Unity') factor = factorOf(Number(shop.discountRate))
+      const own = shopOf(s.db(), emp)
+      const shop = own && shopFacts(own)
+      if (shop && shop.discountType === 'Unity') factor = factorOf(Number(shop.discountRate))
     }
     return s.ok(null, { message: money(price * factor) })
   })

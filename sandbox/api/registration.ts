@@ -1,12 +1,12 @@
 // Shop registration: the category tree, the audit remarks, a new shop's registration (kept
-// beside the demo shop, under review), the demo shop's update (back to review), the papers'
-// picture set of the demo shop and the licence recognition.
+// beside the demo shop, under review), a shop's update (back to review), the papers' picture
+// set of the demo shop and the licence recognition.
 import { randomBytes } from 'node:crypto'
 import type { ApiModule, Fields, Sandbox } from '../kit'
-import { signInRecord, type Shop } from '../db'
+import { shopOf, signInRecord, type Shop } from '../db'
 import { uploadedFile } from '../server'
 import { addAudit } from './audit'
-import { picturesOf, storePicture } from './pictures'
+import { pictureByKey, picturesOf, storePicture } from './pictures'
 
 const node = (id: number, label: string, name = label, children: unknown[] = []) => ({ id, value: id, label, name, children })
 
@@ -35,8 +35,6 @@ const paper = (text: string, colour: string) => ({
 })
 
 interface RegistrationState {
-  /** Shops registered through the sign-up, by shop id. */
-  shops: Map<string, Shop>
   refuseRecognition: boolean
 }
 
@@ -48,7 +46,7 @@ const state = (s: Sandbox) =>
       storePicture(s, key, paper('营业执照', '#4a90e2'), 0)
       storePicture(s, key, paper('许可证', '#50b36b'), 1)
     }
-    return { shops: new Map(), refuseRecognition: false }
+    return { refuseRecognition: false }
   })
 
 function papersOf(s: Sandbox, key: string) {
@@ -75,22 +73,24 @@ function recordOf(s: Sandbox, f: Fields, base: Partial<Shop>): Shop {
   shop.firstCategoryName = first?.name ?? ''
   shop.secondCategoryName = second?.name ?? ''
   shop.qualificationPicList = papersOf(s, f.qualificationPicListKey ?? '')
+  // the head picture is the storefront picture the form sent, once it names an upload
+  shop.logoUrl = pictureByKey(s, f.logoUrlKey ?? '')?.picUrl ?? base.logoUrl ?? ''
   return shop
 }
 
 const registration: ApiModule = (s) => {
-  // the demo shop's record lists its papers as its set holds them now
+  // every shop's record lists its papers as its set holds them now
   s.app.addHook('onRequest', async () => {
     state(s)
-    const shop = s.db().shop
-    shop.qualificationPicList = papersOf(s, String(shop.qualificationPicListKey))
+    for (const shop of [s.db().shop, ...s.db().registered.values()]) shop.qualificationPicList = papersOf(s, String(shop.qualificationPicListKey))
   })
 
   s.route('GET', '/category/getCategoryTree', () => ({ code: 200, msg: '查询成功', rows: CATEGORY_TREE, total: CATEGORY_TREE.length }))
 
   s.route('GET', '/merchantInfo/getMerchantAuditInfo', (req) => {
-    if (!s.employee(req)) return s.fail(401, '未登录', 'msg')
-    const rejected = s.db().shop.auditStatus === 4
+    const emp = s.employee(req)
+    if (!emp) return s.fail(401, '未登录', 'msg')
+    const rejected = shopOf(s.db(), emp)?.auditStatus === 4
     return s.ok({
       auditRemark: rejected ? '店铺资料不完整，请补充后重新提交' : '',
       mlicenseRemark: rejected ? '营业执照已过期' : '',
@@ -103,12 +103,12 @@ const registration: ApiModule = (s) => {
     const emp = s.employee(req)
     if (!emp) return s.fail(500, '用户未登录', 'msg')
     if (f.id !== emp.merchantId) return s.fail(500, '商家信息不匹配', 'msg')
-    if (emp.merchantId === s.db().shop.id || state(s).shops.has(emp.merchantId)) return s.fail(500, '商家已入驻', 'msg')
+    if (shopOf(s.db(), emp)) return s.fail(500, '商家已入驻', 'msg')
     const why = problem(f)
     if (why) return s.fail(500, why, 'msg')
     const shop = recordOf(s, f, { id: emp.merchantId, auditStatus: 1, status: 1, bisClosed: 1, bisRefill: 0, logoUrl: '' })
-    state(s).shops.set(shop.id, shop)
-    addAudit(s, { auditName: '店铺入驻', auditStatus: 0, auditType: 0 })
+    s.db().registered.set(shop.id, shop)
+    addAudit(s, shop.id, { auditName: '店铺入驻', auditStatus: 0, auditType: 0 })
     const token = randomBytes(16).toString('hex')
     s.db().tokens.set(token, emp.id)
     return { code: 200, msg: '提交成功', data: { data: signInRecord(s.db(), emp, token) } }
@@ -119,11 +119,14 @@ const registration: ApiModule = (s) => {
     const emp = s.employee(req)
     const db = s.db()
     if (!emp) return s.fail(500, '用户未登录', 'msg')
-    if (f.id !== db.shop.id || emp.merchantId !== db.shop.id) return s.fail(500, '商家信息不匹配', 'msg')
+    const own = shopOf(db, emp)
+    if (!own || f.id !== own.id) return s.fail(500, '商家信息不匹配', 'msg')
     const why = problem(f)
     if (why) return s.fail(500, why, 'msg')
-    db.shop = recordOf(s, f, { ...db.shop, auditStatus: 2 })
-    addAudit(s, { auditName: '店铺资料修改', auditStatus: 0, auditType: 0 })
+    const shop = recordOf(s, f, { ...own, auditStatus: 2 })
+    if (own === db.shop) db.shop = shop
+    else db.registered.set(shop.id, shop)
+    addAudit(s, shop.id, { auditName: '店铺资料修改', auditStatus: 0, auditType: 0 })
     return { code: 200, msg: '提交成功', data: null }
   })
 
@@ -148,7 +151,7 @@ const registration: ApiModule = (s) => {
   })
 
   // Controls for browser tests and demos; the app never calls them.
-  s.route('GET', '/__sandbox/registered', () => ({ shops: [...state(s).shops.values()] }))
+  s.route('GET', '/__sandbox/registered', () => ({ shops: [...s.db().registered.values()] }))
   s.route('POST', '/__sandbox/recognition', (req) => {
     state(s).refuseRecognition = s.fields(req).refuse === '1'
     return { ok: true }

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { ApiModule, Sandbox } from '../kit'
 import { addAudit, auditsOf } from './audit'
 import { pictureByKey } from './pictures'
+import { shopOf, type Shop } from '../db'
 
 export const SERVICE_PHONE = '4008001234'
 const MEMBER_APPLICATION = '会员商家申请'
@@ -60,21 +61,33 @@ function tokenOf(s: Sandbox, req: FastifyRequest): string {
 }
 
 const shopProfile: ApiModule = (s) => {
+  // the signed-in employee's own shop, or the refusal: signed out, or no record before its registration
+  const shopFor = (req: FastifyRequest): { shop: Shop } | { refusal: Record<string, unknown> } => {
+    const emp = s.employee(req)
+    if (!emp) return { refusal: s.fail(201, '登录已过期', 'msg') }
+    const shop = shopOf(s.db(), emp)
+    return shop ? { shop } : { refusal: s.fail(500, '未查询到商家信息', 'msg') }
+  }
+
   s.route('GET', '/api/merchant/merchantPhone', () => ({ code: 200, msg: SERVICE_PHONE }))
 
   s.route('POST', '/api/merchant/updateHeadImg', (req) => {
-    if (!s.employee(req)) return s.fail(201, '登录已过期', 'msg')
+    const own = shopFor(req)
+    if ('refusal' in own) return own.refusal
+    const { shop } = own
     const pic = pictureByKey(s, s.fields(req).logoKey ?? '')
     if (!pic) return s.fail(500, '图片不存在', 'msg')
-    s.db().shop.logoUrl = pic.picUrl
+    shop.logoUrl = pic.picUrl
     return s.ok(null, { msg: '修改成功' })
   })
 
   s.route('POST', '/api/merchant/updateMerchantHour', (req) => {
-    if (!s.employee(req)) return s.fail(201, '登录已过期', 'msg')
+    const own = shopFor(req)
+    if ('refusal' in own) return own.refusal
+    const { shop } = own
     const entries = readHours(s.fields(req).openingHoursListJson ?? '')
     if (!entries) return s.fail(500, '营业时间格式错误', 'msg')
-    s.db().shop.openingHours = hoursText(entries)
+    shop.openingHours = hoursText(entries)
     return s.ok(null, { msg: '修改成功' })
   })
 
@@ -84,12 +97,14 @@ const shopProfile: ApiModule = (s) => {
   })
 
   s.route('POST', '/api/merchant/upVipMerchant', (req) => {
-    if (!s.employee(req)) return s.fail(201, '登录已过期', 'msg')
+    const own = shopFor(req)
+    if ('refusal' in own) return own.refusal
+    const { shop } = own
     const { discountType, discountRate } = s.fields(req)
     if (discountType !== 'Compound' && discountType !== 'Unity') return s.fail(500, '会员类型错误', 'msg')
     if (discountType === 'Unity' && (!discountRate || !UNITY_RATES.includes(Number(discountRate)))) return s.fail(500, '请选择折扣', 'msg')
-    if (auditsOf(s).some((r) => r.auditName === MEMBER_APPLICATION && r.auditStatus === 0)) return s.fail(500, '会员申请正在审核中,请勿重复提交', 'msg')
-    addAudit(s, { auditName: MEMBER_APPLICATION, auditStatus: 0, auditType: 3 })
+    if (auditsOf(s, shop.id).some((r) => r.auditName === MEMBER_APPLICATION && r.auditStatus === 0)) return s.fail(500, '会员申请正在审核中,请勿重复提交', 'msg')
+    addAudit(s, shop.id, { auditName: MEMBER_APPLICATION, auditStatus: 0, auditType: 3 })
     return s.ok(null, { msg: '提交成功' })
   })
 }

@@ -1,7 +1,7 @@
 // Sign-in, sign-up checks, the permission map, the shop read and the versions reply.
 import { randomBytes } from 'node:crypto'
 import type { ApiModule } from '../kit'
-import { DEMO_CODE, NEW_PHONE, grants, signInRecord, type Employee } from '../db'
+import { DEMO_CODE, NEW_PHONE, grants, shopOf, signInRecord, type Employee } from '../db'
 
 const PHONE = /^1[3456789]\d{9}$/
 
@@ -59,8 +59,10 @@ const signin: ApiModule = (s) => {
     // a signed-out dashboard asks with neither id nor token: there is no record to find
     if (!emp && !f.id && !req.headers.token && !f.token) return s.fail(500, '未查询到商家信息', 'msg')
     if (db.scenario === 'expired' || !emp) return s.fail(201, '登录已过期', 'msg')
-    if (db.scenario === 'norecord' || emp.merchantId !== db.shop.id) return s.fail(500, '未查询到商家信息', 'msg')
-    return s.ok(db.shop)
+    // a signed-up shop has a record once its registration is in
+    const shop = shopOf(db, emp)
+    if (!shop || (db.scenario === 'norecord' && shop === db.shop)) return s.fail(500, '未查询到商家信息', 'msg')
+    return s.ok(shop)
   })
 
   s.route('GET', '/api/merchant/getVersions', () => s.ok({ ...s.db().newestVersion }))
