@@ -1,7 +1,7 @@
 // Server HTML that names the app's own looks (the splash screen's id, the kit's overlay class, a
 // screen's scoped class with its mark) borrows none of them, and a style rule that does match
-// something inside is painted inside the box: the notice's back arrow and the update offer's
-// "暂不更新" stay where they are drawn, and the text stays readable.
+// something inside is painted inside the box: the notice's back arrow, the update offer's
+// "暂不更新" and the scenic editor's controls stay where they are drawn, and the text stays readable.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
 import { expectAccessible } from './axe'
@@ -15,8 +15,8 @@ const LOOKS: Array<[string, (mark: string) => string]> = [
 
 const html = (look: string) => `<p>本次更新修复了已知问题。</p><div ${look}><p>新增扫码核销记录。</p></div>`
 
-/** A later style rule that would lay the text's second paragraph over the whole screen. */
-const COVERING_RULE = '.safe-html div { position: fixed; inset: 0; z-index: 2147483647; background: #000; color: #fff; }'
+/** A later style rule that would lay the second paragraph of the text in `box` over the whole screen. */
+const covering = (box: string) => `${box} div { position: fixed; inset: 0; z-index: 2147483647; background: #000; color: #fff; }`
 
 /** Whether the element drawn at the middle of `target` is `target` or inside it. */
 function drawnAtItsPoint(target: Locator): Promise<boolean> {
@@ -109,7 +109,7 @@ for (const [name, look] of LOOKS) {
 
 test('a style rule that matches inside server HTML paints it only inside its box', async ({ page }) => {
   const offer = await openOffer(page, () => html('title="说明"'))
-  await page.addStyleTag({ content: COVERING_RULE })
+  await page.addStyleTag({ content: covering('.safe-html') })
   const later = offer.getByRole('button', { name: '暂不更新' })
   expect(await drawnAtItsPoint(later)).toBe(true)
   await expectAccessible(page, 'the update offer under a covering rule')
@@ -118,10 +118,41 @@ test('a style rule that matches inside server HTML paints it only inside its box
 
   await page.unrouteAll()
   const notice = await openNotice(page, () => html('title="说明"'))
-  await page.addStyleTag({ content: COVERING_RULE })
+  await page.addStyleTag({ content: covering('.safe-html') })
   const back = notice.locator('.van-nav-bar__left')
   expect(await drawnAtItsPoint(back)).toBe(true)
   await expectAccessible(page, 'a notice under a covering rule')
   await back.click()
   await expectTop(page, 'pages/information/information')
+})
+
+test('a scenic text being edited is painted only inside its editor, whatever rule matches it', async ({ page }) => {
+  await resetSandbox(page, 'norecord')
+  await openSignedIn(page)
+  await expectAccessible(page, 'the dashboard without a shop record')
+  await topScreen(page).getByText('去完善', { exact: true }).click()
+  await expectTop(page, 'pages/perfectData/perfectData')
+  const form = topScreen(page)
+  await expectAccessible(page, 'the registration form')
+  await form.locator('.perfect-data__first .ld-select__box').click()
+  await form.locator('.perfect-data__first .ld-select__option', { hasText: '景点' }).click()
+  await form.locator('.perfect-data__second .ld-select__box').click()
+  await form.locator('.perfect-data__second .ld-select__option', { hasText: '自然风光' }).click()
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expectAccessible(page, 'the registration form, step 2')
+  // the scenic texts as a shop record brings them into the store
+  await page.evaluate((text) => localStorage.setItem('okv:notice', JSON.stringify(text)), html('id="splash"'))
+  await form.getByText('去添加', { exact: true }).click()
+  await expectTop(page, 'pages/perfectQualification/perfectQualification')
+  const details = topScreen(page)
+  const editor = details.locator('[data-key="notice"] .rich-text-editor')
+  await expectReadable(editor)
+  await page.addStyleTag({ content: covering('.rich-text-editor') })
+  const back = details.locator('.van-nav-bar__left')
+  expect(await drawnAtItsPoint(back)).toBe(true)
+  expect(await drawnAtItsPoint(details.getByRole('button', { name: '确认' }))).toBe(true)
+  expect(await drawnAtItsPoint(details.locator('[data-key="discount"] .rich-text__area'))).toBe(true)
+  await expectAccessible(page, 'the scenic-spot details under a covering rule')
+  await back.click()
+  await expectTop(page, 'pages/perfectData/perfectData')
 })
