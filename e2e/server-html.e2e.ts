@@ -1,5 +1,6 @@
 // Server HTML that names the app's own looks (the splash screen's id, the kit's overlay class, a
-// screen's scoped class with its mark) borrows none of them, and a style rule that does match
+// screen's scoped class with its mark) borrows none of them, nor a size taken from the screen
+// through a custom property or a container unit; and a style rule that does match
 // something inside is painted inside the box: the notice's back arrow, the update offer's
 // "暂不更新" and the scenic editor's controls stay where they are drawn, and the text stays readable.
 import { expect, test, type Locator, type Page } from '@playwright/test'
@@ -11,6 +12,8 @@ const LOOKS: Array<[string, (mark: string) => string]> = [
   ['the splash screen\'s id', () => 'id="splash"'],
   ['the kit\'s overlay class', () => 'class="van-overlay"'],
   ['the dashboard\'s own overlay class with its scoped mark', (mark) => `class="update-offer" ${mark}=""`],
+  // as this engine reads escapes: a custom property holding 100vh, heights of 100cqh
+  ['a box sized by the screen through a custom property or a container unit', () => String.raw`style="--x:100\76 h; height: 100\63qh; min-height: 100cqh"`],
 ]
 
 const html = (look: string) => `<p>本次更新修复了已知问题。</p><div ${look}><p>新增扫码核销记录。</p></div>`
@@ -26,10 +29,10 @@ function drawnAtItsPoint(target: Locator): Promise<boolean> {
   })
 }
 
-/** The names inside the box that the app's style rules could match. */
-function namesInside(box: Locator): Promise<string[]> {
+/** The names inside the box that the app's style rules could match, and any style left (none of these texts has one to keep). */
+function looksInside(box: Locator): Promise<string[]> {
   return box.evaluate((el) =>
-    [...el.querySelectorAll('*')].flatMap((e) => e.getAttributeNames().filter((n) => n === 'id' || n === 'class' || n.startsWith('data-'))),
+    [...el.querySelectorAll('*')].flatMap((e) => e.getAttributeNames().filter((n) => ['id', 'class', 'style'].includes(n) || n.startsWith('data-'))),
   )
 }
 
@@ -88,7 +91,7 @@ for (const [name, look] of LOOKS) {
     expect(await drawnAtItsPoint(later)).toBe(true)
     const notes = offer.locator('.update-offer__remark')
     await expectReadable(notes)
-    expect(await namesInside(notes)).toEqual([])
+    expect(await looksInside(notes)).toEqual([])
     await expectAccessible(page, `the update offer with ${name}`)
     await later.click()
     await expect(offer).toHaveCount(0)
@@ -100,7 +103,7 @@ for (const [name, look] of LOOKS) {
     expect(await drawnAtItsPoint(back)).toBe(true)
     const body = notice.locator('.message__content')
     await expectReadable(body)
-    expect(await namesInside(body)).toEqual([])
+    expect(await looksInside(body)).toEqual([])
     await expectAccessible(page, `a notice with ${name}`)
     await back.click()
     await expectTop(page, 'pages/information/information')
