@@ -34,8 +34,25 @@ describe('release addresses', () => {
     ['VITE_STORE_ANDROID_WEB_URL', 'http://okavu.example/download/android'],
     ['VITE_STORE_IOS_URL', 'itms-apps://apps.apple.com/app/okavu-merchant'],
     ['VITE_AMAP_BASE_URL', 'http://restapi.amap.com'],
-  ])('refuses %s %s, naming it', (name, url) => {
+    // the URL parser drops these quietly, the app would not
+    ['VITE_API_BASE_URL', 'https://api.okavu.example\n'],
+    ['VITE_API_BASE_URL', 'https://api.okavu\r\n.example'],
+    ['VITE_API_BASE_URL', ' https://api.okavu.example'],
+    ['VITE_API_BASE_URL', 'https://api.okavu.example/ '],
+    ['VITE_API_BASE_URL', 'http://localhost:5180\t'],
+    ['VITE_PRIVACY_URL', 'https://docs.okavu.example/privacy.html\n'],
+    ['VITE_STORE_MARKET_URL', 'market://details?id=com fenrow'],
+    ['VITE_STORE_IOS_URL', 'https://apps.apple.com/app/okavu\u3000merchant'],
+  ])('refuses %s %j, naming it', (name, url) => {
     expect(() => checkReleaseAddress(name, url)).toThrow(new RegExp(`^${name} `))
+  })
+
+  it.each([
+    ['unset', {}],
+    ['empty', { VITE_API_BASE_URL: '' }],
+    ['unset beside other addresses', { VITE_PRIVACY_URL: 'https://docs.okavu.example/privacy.html' }],
+  ])('refuses a release whose server address is %s, naming the setting', (_name, env) => {
+    expect(() => checkReleaseAddresses(env)).toThrow(/^VITE_API_BASE_URL is not set/)
   })
 
   it('checks every address that is set, and the app\'s own defaults pass', () => {
@@ -54,18 +71,24 @@ describe('release addresses', () => {
     expect(() => checkReleaseAddresses(defaults)).not.toThrow()
   })
 
-  it('stops a release build with an http agreement address, naming the setting', () => {
-    // the check runs as the build reads its settings, before anything is bundled
+  // the check runs as the build reads its settings, before anything is bundled
+  it.each([
+    ['an http agreement address', { VITE_API_BASE_URL: 'https://api.okavu.example', VITE_AGREEMENT_URL: 'http://docs.okavu.example/agreement.html' }, 'VITE_AGREEMENT_URL must use https in a release build'],
+    ['no server address', { VITE_API_BASE_URL: undefined }, 'VITE_API_BASE_URL is not set'],
+    ['a server address holding a line break', { VITE_API_BASE_URL: 'https://api.okavu.example\n' }, 'VITE_API_BASE_URL must not hold spaces or line breaks'],
+  ])('stops a release build with %s, naming the setting', (_name, settings: Record<string, string | undefined>, message) => {
     const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js')
     const out = mkdtempSync(path.join(tmpdir(), 'okv-refused-'))
+    const env: Record<string, string | undefined> = { ...process.env, ...settings, NODE_ENV: 'production' }
+    for (const name of Object.keys(env)) if (env[name] === undefined) delete env[name]
     const run = spawnSync(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: root,
-      env: { ...process.env, VITE_AGREEMENT_URL: 'http://docs.okavu.example/agreement.html', NODE_ENV: 'production' },
+      env,
       encoding: 'utf8',
       timeout: 110_000,
     })
     rmSync(out, { recursive: true, force: true })
     expect(run.status).not.toBe(0)
-    expect(run.stderr + run.stdout).toContain('VITE_AGREEMENT_URL must use https in a release build')
+    expect(run.stderr + run.stdout).toContain(message)
   }, 120_000)
 })

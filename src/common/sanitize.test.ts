@@ -24,6 +24,18 @@ describe('the one profile for server HTML', () => {
     ['sizes taken from the screen', '<div style="width: 100vw; min-height: 100dvh">x</div><div style="height: 50vh; color: blue">y</div>', '<div>x</div><div style="color: blue;">y</div>'],
     ['a style without a layer, as written', '<p style="color:#ff6a00">请及时完善。</p>', '<p style="color:#ff6a00">请及时完善。</p>'],
     ['pictures, with their sizes', '<img src="https://cdn.example/a.png" style="width: 100%" alt="图"><img src="b.png" width="320">', '<img src="https://cdn.example/a.png" style="width: 100%" alt="图"><img src="b.png" width="320">'],
+    // the app's own style rules must find nothing to match, and no declaration may borrow its looks
+    ['the splash screen\'s id', '<div id="splash">新版本上线</div>', '<div>新版本上线</div>'],
+    ['the kit\'s overlay class', '<div class="van-overlay" title="遮罩">限时活动</div>', '<div title="遮罩">限时活动</div>'],
+    ['a screen\'s scoped class with its mark', '<div class="update-offer" data-v-3f2a9c1e="">立即更新</div>', '<div>立即更新</div>'],
+    ['data attributes of any name', '<p data-key="notice" data-placeholder="x" data-v-app="">须知</p>', '<p>须知</p>'],
+    ['a drawing\'s id and class', '<svg id="splash" class="van-overlay"><circle r="4"></circle></svg>', '<svg><circle r="4"></circle></svg>'],
+    ['a custom property holding a screen unit', '<div style="--x:100\\76 h; color: red">x</div>', '<div style="color: red;">x</div>'],
+    ['custom properties, escaped', '<div style="\\2d\\2d x: 1px; -\\-y: 2px; font-size: 14px">x</div>', '<div style="font-size: 14px;">x</div>'],
+    ['a custom property set to one of the app\'s', '<p style="--van-overlay-z-index: 1; color: blue">y</p>', '<p style="color: blue;">y</p>'],
+    ['sizes taken from a container', '<div style="height: 100cqh">x</div><div style="width: calc(50cqw + 1px); color: red">y</div><div style="min-height: 1cqmin; max-width: 2CQMAX; margin: 1cqi 1cqb">z</div>', '<div>x</div><div style="color: red;">y</div><div>z</div>'],
+    ['sizes taken from a container or the screen, escaped', '<div style="height: 100\\63qh; color: red">x</div><div style="width: 100\\76 w">y</div>', '<div style="color: red;">x</div><div>y</div>'],
+    ['an app colour used, not set', '<p style="color: var(--okv-primary);">z</p>', '<p style="color: var(--okv-primary);">z</p>'],
   ])('%s', (_name, dirty, clean) => {
     expect(sanitize(dirty)).toBe(clean)
   })
