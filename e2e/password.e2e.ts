@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
 import { expectAccessible } from './axe'
+import { openAccountCheck } from './withdrawal'
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page)
@@ -63,4 +64,46 @@ test('set the payment password, change it, bind Alipay by e-mail and withdraw wi
   for (const d of '654321') await topScreen(page).locator(`.pay-keyboard [data-key="${d}"]`).click()
   await expectTop(page, 'pages/withdraw/withdraw')
   await expect(topScreen(page).locator('.wallet-row').first()).toContainText('￥10.00')
+})
+
+/** From the dashboard, its 钱包 tile: the wallet; each screen on the way checked. */
+async function openWallet(page: Page): Promise<void> {
+  await openSignedIn(page)
+  await expectTop(page, 'pages/home/home')
+  await expectAccessible(page, 'the dashboard')
+  await topScreen(page).getByText('钱包', { exact: true }).click()
+  await expectTop(page, 'pages/withdraw/withdraw')
+  await expectAccessible(page, 'the wallet')
+}
+
+test('the password change has a named back arrow that goes back to the wallet', async ({ page }) => {
+  await page.request.post('/__sandbox/state', { form: { payPassword: '123456' } })
+  await openWallet(page)
+  await topScreen(page).locator('.van-nav-bar__right').click()
+  await expectTop(page, 'pages/withdraw/updatePassword')
+  const bar = topScreen(page).locator('.page-frame__bar')
+  await expect(bar).toContainText('修改密码')
+  const back = bar.getByRole('button', { name: '返回' })
+  await expect(back).toBeVisible()
+  await expectAccessible(page, 'the payment password change')
+  await back.click()
+  await expectTop(page, 'pages/withdraw/withdraw')
+  await expectAccessible(page, 'the wallet, back from the password change')
+})
+
+test('the account change opened from the picker\'s "修改" holds the focus in its number entry', async ({ page }) => {
+  await page.request.post('/__sandbox/state', { form: { payPassword: '123456', alipayAccount: 'phone' } })
+  await openWallet(page)
+  await expect(topScreen(page).locator('.wallet__stored')).toHaveText('0.00')
+  const check = await openAccountCheck(page)
+  await check.getByRole('button', { name: '修改' }).click()
+
+  await expectTop(page, 'pages/bindings/bindings')
+  const entry = topScreen(page).getByPlaceholder('请输入手机号')
+  await expect(entry).toHaveValue('13700000000')
+  await expect(entry).toBeFocused()
+  // once the picker's dialog below has finished closing, the focus is still there
+  await expect(page.locator('.deposit-check')).toHaveCSS('display', 'none')
+  await expect(entry).toBeFocused()
+  await expectAccessible(page, 'the account change')
 })

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
 import { expectAccessible } from './axe'
+import { openAccountCheck } from './withdrawal'
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page)
@@ -24,15 +25,7 @@ test('write the stored value off, then withdraw 100 to the bound Alipay account'
   await expect(wallet.locator('.wallet__stored')).toHaveText('0.00')
   await expect(wallet.locator('.wallet__withdrawable')).toHaveText('1238.50')
 
-  await wallet.getByText('去提现', { exact: true }).click()
-  await expectTop(page, 'pages/deposit/withPage')
-  await expectAccessible(page, 'the withdrawal form')
-  await topScreen(page).locator('.with-page__target').click()
-  await expectTop(page, 'pages/deposit/deposit')
-  await topScreen(page).getByText('支付宝', { exact: true }).click()
-  const check = topScreen(page).locator('.deposit-check')
-  await expect(check).toContainText('手机号:13700000000')
-  await expectAccessible(page, 'the withdrawal account check')
+  const check = await openAccountCheck(page)
   await check.getByRole('button', { name: '确定' }).click()
 
   await expectTop(page, 'pages/deposit/withPage')

@@ -71,7 +71,7 @@ const rows: Row[] = [
   ['pages/deposit/withPage', '余额提现', 'F'],
   ['pages/deposit/setPassword', '', '', { arrowColor: BLACK }],
   ['pages/deposit/verify', '', '', { arrowColor: BLACK }],
-  ['pages/withdraw/updatePassword', '修改密码', '', { backArrow: false }],
+  ['pages/withdraw/updatePassword', '修改密码'],
 ]
 
 export const routes: readonly RouteRecord[] = rows.map(([path, title, flags = '', extra = {}]) => ({

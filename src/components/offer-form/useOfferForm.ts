@@ -7,7 +7,7 @@
 //   confirm: if (!offer.checked([[!qty, '请输入活动数量'], ...])) return
 //            await offer.save(fields, { added: '添加成功', edited: '编辑成功' })
 import { computed, reactive, ref } from 'vue'
-import { isOk, replyText, type Fields } from '@/app/request'
+import { isOk, replyText, type Fields, type TokenPlacement } from '@/app/request'
 import { forgetMerchantCache } from '@/app/session'
 import { asText as text, isRecord } from '@/app/values'
 import { getUploadKey, pictureList } from '@/common/pictures'
@@ -34,6 +34,8 @@ export interface OfferFormOptions extends UsableDateOptions {
   applyRead?: (data: Record<string, unknown>) => void
   /** The read's `data` is the offer whatever its code (a record is still required). */
   readAnyCode?: boolean
+  /** Where the fresh key's read carries the token, in both modes ('header' unless given). */
+  keyToken?: TokenPlacement
 }
 
 /** A text the server stored as "null" is shown empty. */
@@ -74,12 +76,12 @@ export function useOfferForm(opts: OfferFormOptions = {}) {
     id.value = query.id ?? ''
     if (!edit.value) {
       readable.value = true
-      void pictures.loadKey('header')
+      void pictures.loadKey(opts.keyToken)
       return
     }
     // An edit asks a fresh key at load as a new offer does, yet uploads only into the offer's
     // own set, known once the read has answered: the fresh key is never taken.
-    void getUploadKey('header')
+    void getUploadKey(opts.keyToken)
     const res = await getProductInfo(id.value)
     if ((opts.readAnyCode || isOk(res)) && isRecord(res?.data)) {
       applyRead(res.data)

@@ -93,8 +93,9 @@ describe('account picker', () => {
     expect(app.routes()).toEqual([WITH])
   })
 
-  it('"银行卡" cannot be chosen', async () => {
+  it('"银行卡" cannot be chosen, and is announced as unavailable', async () => {
     const app = await open({ code: 200, data: [] })
+    expect(app.screen().querySelector(tile('bank'))!.getAttribute('aria-disabled')).toBe('true')
     await app.tap(tile('bank'))
     expect(marked(app)).toEqual([])
     expect(app.routes()).toEqual([WITH, PICKER])

@@ -62,7 +62,7 @@ describe('time- and quantity-limited offer editor', () => {
   ])('name $name: its rows, its checks in order, its fields', async ({ name, rows, flash, productType, limitNum }) => {
     answer()
     const app = await open({ name })
-    expect(sentTo(KEY)[0]).toMatchObject({ tokenHeader: 'tk', fields: {} })
+    expect(sentTo(KEY)[0]).toMatchObject({ tokenHeader: undefined, tokenField: 'tk' })
     expect(getStorage('getMerchantInfoById')).toBe('')
     const has = (sel: string) => app.screen().querySelector(sel) !== null
     expect({ quantity: has('.discounts__quantity'), times: has('.discounts__times'), dates: has('.offer-form__dates') }).toEqual(rows)

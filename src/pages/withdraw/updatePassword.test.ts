@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { logLines, mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { click, logLines, mountApp, never, onApi, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { navigateBack, navigateTo } from '@/platform/pages'
 
 const WALLET = 'pages/withdraw/withdraw'
@@ -25,6 +25,16 @@ async function fill(app: MountedApp, old: string, pw: string, again: string, cod
 }
 
 describe('payment-password change', () => {
+  it('its bar shows "修改密码" and a back arrow named for assistive tech, which goes back to the wallet', async () => {
+    const app = await open()
+    const bar = app.screen().querySelector<HTMLElement>('.page-frame__bar')!
+    expect(bar.querySelector('.van-nav-bar__title')!.textContent).toBe('修改密码')
+    const back = bar.querySelector<HTMLButtonElement>('.van-nav-bar__left button')!
+    expect(back.getAttribute('aria-label')).toBe('返回')
+    await click(app, back)
+    expect(app.routes()).toEqual([WALLET])
+  })
+
   it.each([
     ['a five-digit old password, all else wrong', ['12345', '1', '2'], '旧密码长度不正确,密码长度为六位数'],
     ['a short new password', ['123456', '12345', '654321'], '新密码长度不正确,密码长度为六位数'],
@@ -42,7 +52,6 @@ describe('payment-password change', () => {
     vi.useFakeTimers()
     const app = await open()
     expect(app.text()).toContain('提现修改密码')
-    expect(app.screen().querySelector('.van-nav-bar__left .van-icon')).toBeNull()
     await fill(app, '123456', '654321', '654321')
     await app.tap('.form-page__submit')
     const [req] = sentTo(BIND)

@@ -1,6 +1,6 @@
 // Hooks a screen registers from its setup. Outside the page stack (a component mounted alone)
 // they register nothing.
-import { inject, onScopeDispose, type InjectionKey } from 'vue'
+import { inject, nextTick, onScopeDispose, type InjectionKey } from 'vue'
 import { stopRefresh, topPage, type PageEntry, type PageHooks } from './stack'
 import type { Query } from './query'
 
@@ -24,6 +24,27 @@ export const onBackPress = (fn: () => boolean | void) => add('backPress', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) => add('navButton', fn)
 /** The screen's scrolling body reached its bottom. */
 export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
+
+/**
+ * Once, after the first show, when the screen has rendered and been drawn: for what the browser
+ * decides, such as the focus. The first show runs before the screen's controls have shown their
+ * panes, and a browser refuses the focus to an element it does not display, which leaves it on
+ * the control that opened the screen. Skipped when the screen is no longer on top by then.
+ */
+export function onOpened(fn: () => void): void {
+  const entry = inject(PAGE, null)
+  if (!entry) return
+  let first = true
+  entry.hooks.show.push(() => {
+    if (!first) return
+    first = false
+    void nextTick(() =>
+      requestAnimationFrame(() => {
+        if (topPage() === entry) fn()
+      }),
+    )
+  })
+}
 
 export interface PageHandle {
   /** The screen's entry on the stack, or null outside it. */

@@ -18,8 +18,6 @@ export interface RouteRecord {
   flags: readonly WindowFlag[]
   /** Caption of the native bar's right-hand button, whose tap the screen handles. */
   rightButton?: string
-  /** False: the native bar draws no back arrow (the system back still works). */
-  backArrow?: boolean
   /** Colour of the native bar's back arrow where it is not the theme's. */
   arrowColor?: string
 }
