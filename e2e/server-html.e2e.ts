@@ -89,7 +89,7 @@ for (const [name, look] of LOOKS) {
     const offer = await openOffer(page, (mark) => html(look(mark)))
     const later = offer.getByRole('button', { name: '暂不更新' })
     expect(await drawnAtItsPoint(later)).toBe(true)
-    const notes = offer.locator('.update-offer__remark')
+    const notes = offer.locator('.update-offer__remark .safe-html')
     await expectReadable(notes)
     expect(await looksInside(notes)).toEqual([])
     await expectAccessible(page, `the update offer with ${name}`)
@@ -158,4 +158,13 @@ test('a scenic text being edited is painted only inside its editor, whatever rul
   await expectAccessible(page, 'the scenic-spot details under a covering rule')
   await back.click()
   await expectTop(page, 'pages/perfectData/perfectData')
+})
+
+test('long release notes scroll from the keyboard too', async ({ page }) => {
+  const offer = await openOffer(page, () => Array.from({ length: 30 }, (_, i) => `<p>第${i + 1}项更新。</p>`).join(''))
+  const notes = offer.locator('.update-offer__remark')
+  await expectAccessible(page, 'the update offer with long notes')
+  await notes.focus()
+  await page.keyboard.press('End')
+  await expect.poll(() => notes.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
 })
