@@ -1,0 +1,172 @@
+// The smallest phones: on the inbox, the shop data screen and the order list nothing is drawn over
+// anything else and no label breaks inside a word or a time; the order list's tab bar shows when
+// it holds more than is in view.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expectAccessible } from './axe'
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+]
+
+interface Box {
+  left: number
+  right: number
+  top: number
+  bottom: number
+}
+
+const box = (el: Locator): Promise<Box> =>
+  el.evaluate((e) => {
+    const r = e.getBoundingClientRect()
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }
+  })
+
+// a shared edge is no overlap
+const intersect = (a: Box, b: Box): boolean => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+
+/** How many lines each piece of an element's text takes: the whole text, or each match of `pieces`. */
+async function linesOf(el: Locator, pieces?: RegExp): Promise<Record<string, number>> {
+  return el.evaluate(
+    (e, source) => {
+      const texts: Text[] = []
+      const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT)
+      while (walker.nextNode()) texts.push(walker.currentNode as Text)
+      const whole = texts.map((t) => t.data).join('')
+      // where the character at `at` of the whole text stands: its node and offset
+      const locate = (at: number): [Text, number] => {
+        for (const t of texts) {
+          if (at <= t.data.length) return [t, at]
+          at -= t.data.length
+        }
+        return [texts[texts.length - 1], texts[texts.length - 1].data.length]
+      }
+      const lines = (from: number, to: number): number => {
+        const range = document.createRange()
+        range.setStart(...locate(from))
+        range.setEnd(...locate(to))
+        const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top)
+        tops.sort((a, b) => a - b)
+        return tops.filter((top, i) => i === 0 || top - tops[i - 1] > 4).length
+      }
+      const found: Record<string, number> = {}
+      if (!source) found[whole] = lines(0, whole.length)
+      else for (const m of whole.matchAll(new RegExp(source, 'g'))) found[m[0]] = lines(m.index, m.index + m[0].length)
+      return found
+    },
+    pieces?.source,
+  )
+}
+
+/** Each element of `labels` keeps its text on one line. */
+async function expectOneLine(labels: Locator, what: string): Promise<void> {
+  const count = await labels.count()
+  expect(count, what).toBeGreaterThan(0)
+  for (let i = 0; i < count; i++) {
+    for (const [text, lines] of Object.entries(await linesOf(labels.nth(i)))) expect(lines, `${what}: "${text}"`).toBe(1)
+  }
+}
+
+async function openFromDashboard(page: Page, tap: Locator, route: string): Promise<Locator> {
+  await expectTop(page, 'pages/home/home')
+  await tap.click()
+  await expectTop(page, route)
+  return topScreen(page)
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size })
+    test.beforeEach(async ({ page }) => resetSandbox(page))
+
+    test('the inbox: chips on one line, buttons beside the card texts, the unread count beside its tab title', async ({ page }) => {
+      await openSignedIn(page)
+      const inbox = await openFromDashboard(page, topScreen(page).locator('.home-bell'), 'pages/information/information')
+
+      const tabText = inbox.locator('.van-tab', { hasText: '互动消息' }).locator('.van-tab__text')
+      const badge = inbox.locator('.van-tab', { hasText: '互动消息' }).locator('.van-badge')
+      await expect(badge).toHaveText(/^\d+$/)
+      expect(intersect(await box(badge), await box(tabText)), 'the unread count covers "互动消息"').toBe(false)
+
+      await inbox.getByText('审核列表', { exact: true }).click()
+      const chips = inbox.locator('.audit-chips__chip')
+      await expect(chips).toHaveText(['全部申请', '审核中', '审核通过', '被驳回'])
+      await expectOneLine(chips, 'an audit chip')
+      const row = await box(inbox.locator('.audit-chips'))
+      for (const chip of await chips.all()) {
+        const b = await box(chip)
+        expect(b.left >= row.left && b.right <= row.right, `"${await chip.textContent()}" is cut`).toBe(true)
+      }
+
+      const cards = inbox.locator('.audit-card', { has: page.locator('.audit-card__button') })
+      await expect(cards.filter({ hasText: '查看并修改' })).not.toHaveCount(0)
+      await expect(cards.filter({ hasText: '去上架' })).not.toHaveCount(0)
+      for (const card of await cards.all()) {
+        const button = card.locator('.audit-card__button')
+        await expectOneLine(button, 'an audit button')
+        for (const part of ['.audit-card__head', '.audit-card__headline', '.audit-card__text']) {
+          expect(intersect(await box(button), await box(card.locator(part))), `"${await button.textContent()}" sits on ${part}`).toBe(false)
+        }
+        await expectOneLine(card.locator('.audit-card__time'), 'an audit time')
+      }
+      await expectAccessible(page, `the audit records at ${size.width}`)
+
+      await inbox.getByText('互动消息', { exact: true }).click()
+      await expect(inbox.locator('.chat').first()).toBeVisible()
+      expect(intersect(await box(badge), await box(tabText)), 'the unread count covers "互动消息"').toBe(false)
+      await expectAccessible(page, `the messages at ${size.width}`)
+    })
+
+    test('the shop data screen: its hours break between days and times only', async ({ page }) => {
+      await openSignedIn(page)
+      const shop = await openFromDashboard(page, topScreen(page).locator('.shop-card__name'), 'pages/material/material')
+      const lines = shop.locator('.material__hours-line')
+      await expect(lines).toHaveText(['周一到周五 08:00-18:00', '周六 09:00-17:00', '周日 09:00-12:00'])
+      for (const line of await lines.all()) {
+        for (const [piece, count] of Object.entries(await linesOf(line, /\S+/))) expect(count, `"${piece}" of "${await line.textContent()}"`).toBe(1)
+      }
+      const row = shop.locator('.material__hours')
+      for (const part of ['.material__label', '.material__badge', '.material__arrow']) {
+        expect(intersect(await box(row.locator(part)), await box(row.locator('.material__hours-lines'))), `the hours sit on ${part}`).toBe(false)
+      }
+      await expectAccessible(page, `the shop data at ${size.width}`)
+    })
+
+    test('the order list: every tab on one line, and a tab cut at the edge marked until the bar is scrolled to it', async ({ page }) => {
+      await openSignedIn(page)
+      const orders = await openFromDashboard(page, topScreen(page).getByText('订单管理', { exact: true }), 'pages/order/order')
+      const tabs = orders.locator('.order__tab')
+      await expect(tabs.nth(4)).toHaveText(/^交易关闭\(\d+\)$/)
+      await expectOneLine(tabs, 'an order tab')
+      const bar = orders.locator('.order__tabs')
+      const more = orders.locator('.order__more')
+      const last = tabs.nth(4)
+      const inView = async () => {
+        const [b, t] = [await box(bar), await box(last)]
+        return t.left >= b.left - 0.5 && t.right <= b.right + 0.5
+      }
+      if (!(await inView())) {
+        // the tab that the bar's right edge cuts carries the mark
+        const edge = (await box(bar)).right
+        const tabBoxes = await Promise.all((await tabs.all()).map(box))
+        const cut = tabBoxes.find((t) => t.left < edge - 0.5 && t.right > edge + 0.5)
+        expect(cut, 'a tab cut at the right edge').toBeDefined()
+        await expect(more).toBeVisible()
+        expect(intersect(await box(more), cut!), 'the mark of more stands on the cut tab').toBe(true)
+        await expectAccessible(page, `the order list at ${size.width}`)
+        await bar.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+        await expect.poll(inView).toBe(true)
+      }
+      await expect(more).toBeHidden()
+      await expectAccessible(page, `the order list scrolled to its last tab at ${size.width}`)
+
+      // a tab half in view, once tapped, comes wholly into view
+      await bar.evaluate((el) => el.scrollTo({ left: 0 }))
+      await last.click()
+      await expect(last).toHaveClass(/order__tab--on/)
+      await expect.poll(inView).toBe(true)
+    })
+
+  })
+}
