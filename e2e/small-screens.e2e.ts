@@ -1,8 +1,8 @@
 // The smallest phones: on the inbox, the shop data screen and the order list nothing is drawn over
 // anything else and no label breaks inside a word or a time; the order list's tab bar shows when
-// it holds more than is in view.
+// it holds more than is in view; the registration form's second step opens at its top.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { DEMO_CODE, expectTop, openSignedIn, resetSandbox, topScreen } from './support'
 import { expectAccessible } from './axe'
 
 const SIZES = [
@@ -168,5 +168,29 @@ for (const size of SIZES) {
       await expect.poll(inView).toBe(true)
     })
 
+    test('the registration form opens each step at its top', async ({ page }) => {
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 30.2353, longitude: 120.1296 })
+      await page.goto('/')
+      await topScreen(page).getByText('注册开店', { exact: true }).click()
+      await expectTop(page, 'pages/registerPage/newRegisterPage')
+      const signUp = topScreen(page)
+      await signUp.getByPlaceholder('请输入手机号').fill('13900000000')
+      await signUp.getByPlaceholder('请输入短信验证码').fill(DEMO_CODE)
+      await signUp.getByText('我已阅读并同意').click()
+      await signUp.getByRole('button', { name: '下一步' }).click()
+      await expectTop(page, 'pages/perfectData/perfectData')
+      const form = topScreen(page)
+      await expect(form.getByPlaceholder('输入姓名')).toBeInViewport({ ratio: 1 })
+
+      // the tap scrolls "下一步", at the foot of step 1, into view first, as a merchant does
+      await form.getByRole('button', { name: '下一步' }).click()
+      await expect(form.getByText('请准确定位您的商家位置', { exact: true })).toBeInViewport({ ratio: 1 })
+      for (const kind of ['sheng', 'shi', 'qu']) await expect(form.locator(`.shop-location__region--${kind} .shop-location__box`)).toBeInViewport({ ratio: 1 })
+      await expectAccessible(page, `the registration form, step 2, at ${size.width}`)
+
+      await form.getByRole('button', { name: '上一步' }).click()
+      await expect(form.getByPlaceholder('输入姓名')).toBeInViewport({ ratio: 1 })
+    })
   })
 }
