@@ -19,7 +19,7 @@ function filesUnder(dir: string, ext: string): string[] {
 }
 
 /** The names icons.css draws: one `.van-icon-NAME` rule each. */
-export function picturedNames(css: string): Set<string> {
+function picturedNames(css: string): Set<string> {
   return new Set([...css.matchAll(/^\.van-icon-([\w-]+)\s*\{[^}]*--okv-icon:\s*url\(/gm)].map((m) => m[1]))
 }
 
@@ -51,7 +51,7 @@ function splitTop(expr: string, ops: string[]): [string, string, string] | undef
 }
 
 /** The parts of an expression that can be its value: a choice's two branches, an or's operands, an and's last one. */
-export function resultParts(expr: string): string[] {
+function resultParts(expr: string): string[] {
   const e = expr.trim().replace(/^\((.*)\)$/s, '$1')
   const choice = splitTop(e, ['?'])
   if (choice) {
@@ -64,7 +64,7 @@ export function resultParts(expr: string): string[] {
   return and ? resultParts(and[2]) : [e]
 }
 
-export interface AppIcons {
+interface AppIcons {
   /** kit components named by a tag (`van-date-picker` → `date-picker`) or imported by path */
   components: Set<string>
   /** icon names given in templates */
@@ -74,13 +74,15 @@ export interface AppIcons {
 }
 
 /** What the app's sources ask of the kit: its components and the icon names they are given. */
-export function appIcons(sources: { file: string; text: string }[]): AppIcons {
+function appIcons(sources: { file: string; text: string }[]): AppIcons {
   const found: AppIcons = { components: new Set(), names: new Set(), unread: [] }
   for (const { file, text } of sources) {
     // by path: a control's own modules, not the kit's shared styles or locales
     for (const m of text.matchAll(/['"]vant\/es\/([a-z-]+)\/(?:function-call|index)['"]/g)) found.components.add(m[1])
     if (!file.endsWith('.vue')) continue
+    const parsed = new Set<number>()
     for (const tag of text.matchAll(/<van-([a-z-]+)((?:\s+[^\s=>]+(?:="[^"]*")?)*)\s*\/?>/g)) {
+      parsed.add(tag.index)
       found.components.add(tag[1])
       for (const attr of tag[2].matchAll(/(:|v-bind:)?([\w-]+)="([^"]*)"/g)) {
         const [, bound, name, value] = attr
@@ -91,6 +93,8 @@ export function appIcons(sources: { file: string; text: string }[]): AppIcons {
         names.forEach((n) => found.names.add(n))
       }
     }
+    // a tag the pattern above could not take apart would hide its icons
+    for (const m of text.matchAll(/<van-[a-z-]+/g)) if (!parsed.has(m.index)) found.unread.push(`${path.relative(root, file)}: ${m[0]}`)
   }
   return found
 }
@@ -197,6 +201,7 @@ describe('the scan of templates', () => {
     ['an icon prop of another control', '<van-field v-model="a" left-icon="phone-o" clearable />', ['phone-o'], []],
     ['a button icon', '<van-button size="small" icon="plus">继续</van-button>', ['plus'], []],
     ['a name it cannot read', '<van-icon :name="row.icon" />', [], ['x.vue: name="row.icon"']],
+    ['a tag it cannot take apart', `<van-icon name='plus' />`, [], ['x.vue: <van-icon']],
   ])('reads %s', (_, template, names, unread) => {
     const found = appIcons([{ file: path.join(root, 'x.vue'), text: `<template>${template}</template>` }])
     expect([...found.names]).toEqual(names)
