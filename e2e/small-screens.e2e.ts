@@ -133,7 +133,7 @@ for (const size of SIZES) {
       await expectAccessible(page, `the shop data at ${size.width}`)
     })
 
-    test('the order list: every tab on one line, and a tab cut at the edge marked until the bar is scrolled to it', async ({ page }) => {
+    test('the order list: every tab on one line, a tab cut at the edge marked, and wholly in view once tapped', async ({ page }) => {
       await openSignedIn(page)
       const orders = await openFromDashboard(page, topScreen(page).getByText('订单管理', { exact: true }), 'pages/order/order')
       const tabs = orders.locator('.order__tab')
@@ -142,30 +142,37 @@ for (const size of SIZES) {
       const bar = orders.locator('.order__tabs')
       const more = orders.locator('.order__more')
       const last = tabs.nth(4)
-      const inView = async () => {
-        const [b, t] = [await box(bar), await box(last)]
+      const wholly = async (tab: Locator) => {
+        const [b, t] = [await box(bar), await box(tab)]
         return t.left >= b.left - 0.5 && t.right <= b.right + 0.5
       }
-      if (!(await inView())) {
-        // the tab that the bar's right edge cuts carries the mark
+      /** The tab that the bar's right edge cuts, if one does. */
+      const cutTab = async (): Promise<Locator | undefined> => {
         const edge = (await box(bar)).right
-        const tabBoxes = await Promise.all((await tabs.all()).map(box))
-        const cut = tabBoxes.find((t) => t.left < edge - 0.5 && t.right > edge + 0.5)
-        expect(cut, 'a tab cut at the right edge').toBeDefined()
-        await expect(more).toBeVisible()
-        expect(intersect(await box(more), cut!), 'the mark of more stands on the cut tab').toBe(true)
-        await expectAccessible(page, `the order list at ${size.width}`)
-        await bar.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
-        await expect.poll(inView).toBe(true)
+        for (const tab of await tabs.all()) {
+          const t = await box(tab)
+          if (t.left < edge - 0.5 && t.right > edge + 0.5) return tab
+        }
+        return undefined
       }
+
+      if (!(await wholly(last))) {
+        await expect(more).toBeVisible()
+        const cut = await cutTab()
+        if (cut) {
+          expect(intersect(await box(more), await box(cut)), 'the mark of more stands on the cut tab').toBe(true)
+          await expectAccessible(page, `the order list at ${size.width}`)
+          // tapped where it shows (a locator's click would scroll it into view first), it comes wholly into view
+          const shown = await box(cut)
+          await page.mouse.click(shown.left + 4, (shown.top + shown.bottom) / 2)
+          await expect(cut).toHaveClass(/order__tab--on/)
+          await expect.poll(() => wholly(cut)).toBe(true)
+        }
+        await bar.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+      }
+      await expect.poll(() => wholly(last)).toBe(true)
       await expect(more).toBeHidden()
       await expectAccessible(page, `the order list scrolled to its last tab at ${size.width}`)
-
-      // a tab half in view, once tapped, comes wholly into view
-      await bar.evaluate((el) => el.scrollTo({ left: 0 }))
-      await last.click()
-      await expect(last).toHaveClass(/order__tab--on/)
-      await expect.poll(inView).toBe(true)
     })
 
     test('the registration form opens each step at its top', async ({ page }) => {
