@@ -5,6 +5,8 @@ import { stopRefresh, topPage, type PageEntry, type PageHooks } from './stack'
 import type { Query } from './query'
 
 export const PAGE: InjectionKey<PageEntry> = Symbol('page')
+/** The screen's scrolling body, given by its frame. */
+export const PAGE_BODY: InjectionKey<() => HTMLElement | null> = Symbol('page body')
 
 function add<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
   const entry = inject(PAGE, null)
@@ -54,10 +56,13 @@ export interface PageHandle {
   alive(): boolean
   /** True while this screen is on the stack and on its top. */
   onTop(): boolean
+  /** Scrolls the screen's body back to its top, as when the body shows other content. */
+  scrollToTop(): void
 }
 
 export function usePage(): PageHandle {
   const entry = inject(PAGE, null)
+  const body = inject(PAGE_BODY, () => null)
   let gone = false
   if (entry) entry.hooks.unload.push(() => (gone = true))
   return {
@@ -67,6 +72,9 @@ export function usePage(): PageHandle {
     },
     alive: () => !!entry && !gone,
     onTop: () => !!entry && !gone && topPage() === entry,
+    scrollToTop() {
+      body()?.scrollTo({ top: 0 })
+    },
   }
 }
 
