@@ -117,7 +117,14 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     dlog('no such route', route)
     return null
   }
-  const component = markRaw(await loader(route))
+  let component: Component
+  try {
+    component = markRaw(await loader(route))
+  } catch (e) {
+    // a screen file that did not arrive: nothing opens, and the next tap tries again
+    dlog('screen file failed to load', route, e)
+    return null
+  }
   let markReady = () => {}
   const ready = new Promise<void>((r) => (markReady = r))
   return shallowReactive({
