@@ -78,6 +78,8 @@ function elementAt(page: Page, point: { x: number; y: number }, selector: string
 /** From the dashboard into the advert mall, with one spec in the cart. */
 async function mallWithOneLine(page: Page) {
   await openSignedIn(page)
+  await expectTop(page, 'pages/home/home')
+  await expectAccessible(page, 'the dashboard')
   await topScreen(page).getByText('推广', { exact: true }).click()
   await expectTop(page, 'pages/extension/extension')
   const mall = topScreen(page)
@@ -90,40 +92,66 @@ async function mallWithOneLine(page: Page) {
   await card.locator('.extension-position__chip', { hasText: '月' }).click()
   await card.getByText('加入购物车', { exact: true }).click()
   await expect(mall.locator('.extension-cart__summary')).toContainText('1件商品')
+  await expectAccessible(page, 'the advert mall')
   return mall
 }
 
-for (const gap of [120, 250]) {
-  test(`a double tap ${gap} ms apart on "去结算" ends on the order submission screen and orders nothing; "立即支付" 400 ms after it is up orders`, async ({ page }) => {
+// A finger's tap: down, held for a while, up; the browser makes its click as a phone's would.
+async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  return async (at: { x: number; y: number }, holdMs = 0) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    if (holdMs) await page.waitForTimeout(holdMs)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}
+
+for (const [gap, hold] of [
+  [120, 0],
+  [250, 0],
+  // the second finger comes down inside the pause and lifts after it
+  [250, 120],
+]) {
+  test(`a double tap ${gap} ms apart (the second held ${hold} ms) on "去结算" ends on the order submission screen and orders nothing; "立即支付" 400 ms after it is up orders`, async ({ page }) => {
     const orders: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/advertising/subAdvertOrder')) orders.push(r.url())
     })
+    const tap = await fingers(page)
     const mall = await mallWithOneLine(page)
     // once there and back, so the order screen's file is at hand, as in a shell
     await mall.getByText('去结算', { exact: true }).click()
     await expectTop(page, 'pages/indents/indents')
+    await expect(topScreen(page)).toContainText('合计¥199.00')
+    await expectAccessible(page, 'the advert order')
     await topScreen(page).locator('.van-nav-bar__left').click()
     await expectTop(page, 'pages/extension/extension')
     await expect(page.locator('.tap-shield')).toHaveCount(0)
 
+    // the moment the order screen is on top again
+    await page.evaluate(() => {
+      const w = window as { __orderUp?: number }
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.page-frame[data-top="true"][data-route="pages/indents/indents"]')) return
+        w.__orderUp = performance.now()
+        seen.disconnect()
+      })
+      seen.observe(document.querySelector('.page-stack')!, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] })
+    })
     const at = await centre(mall.getByText('去结算', { exact: true }))
-    await page.touchscreen.tap(at.x, at.y)
+    await tap(at)
     await page.waitForTimeout(gap)
-    await page.touchscreen.tap(at.x, at.y)
+    await tap(at, hold)
     await expectTop(page, 'pages/indents/indents')
-    const order = topScreen(page)
-    await expect(order).toContainText('合计¥199.00')
     // whatever the second tap set off has happened once the screen takes taps again
     await expect(page.locator('.tap-shield')).toHaveCount(0)
     // and it was aimed where "立即支付" now stands
     expect(await elementAt(page, at, '.indents__pay')).toBe(true)
     expect(orders).toEqual([])
     await expectTop(page, 'pages/indents/indents')
-    await expectAccessible(page, 'the advert order after a double tap')
 
-    await page.waitForTimeout(400)
-    await page.touchscreen.tap(at.x, at.y)
+    await page.waitForFunction(() => performance.now() >= (window as { __orderUp?: number }).__orderUp! + 400)
+    await tap(at)
     await expectTop(page, 'pages/payments/payments')
     expect(orders).toHaveLength(1)
     await expectAccessible(page, 'the advert payment')
@@ -134,6 +162,7 @@ test('a double tap on a back arrow goes back one screen, not two', async ({ page
   const mall = await mallWithOneLine(page)
   await mall.getByText('去结算', { exact: true }).click()
   await expectTop(page, 'pages/indents/indents')
+  await expectAccessible(page, 'the advert order')
   await expect(page.locator('.tap-shield')).toHaveCount(0)
   const back = await centre(topScreen(page).locator('.van-nav-bar__left'))
   await page.mouse.click(back.x, back.y)
@@ -141,6 +170,7 @@ test('a double tap on a back arrow goes back one screen, not two', async ({ page
   await page.mouse.click(back.x, back.y)
   await expectTop(page, 'pages/extension/extension')
   await expect(page.locator('.tap-shield')).toHaveCount(0)
+  // the second click was aimed at the mall's own back arrow
   expect(await elementAt(page, back, '.own-header__back')).toBe(true)
   await expectTop(page, 'pages/extension/extension')
   await expectAccessible(page, 'the advert mall after a double tap on the back arrow')
