@@ -78,8 +78,9 @@ describe('tap shield', () => {
   it('swallows the whole gesture of a finger that came down on it, its late click included', async () => {
     await start()
     await navigateTo('pages/staff/staff')
-    const clicks = vi.fn()
-    document.addEventListener('click', clicks)
+    const heard = vi.fn()
+    const kinds = ['pointerdown', 'pointerup', 'click']
+    for (const k of kinds) document.addEventListener(k, heard)
     await wait(250)
     await pointer('pointerdown')
     await wait(200)
@@ -89,8 +90,9 @@ describe('tap shield', () => {
     expect(up()).toBe(true)
     await pointer('click')
     expect(up()).toBe(false)
-    expect(clicks).not.toHaveBeenCalled()
-    document.removeEventListener('click', clicks)
+    // nothing below hears of it, the control kit's click-away listeners on the document included
+    expect(heard).not.toHaveBeenCalled()
+    for (const k of kinds) document.removeEventListener(k, heard)
   })
 
   it.each<[string, number, () => Promise<void>]>([
