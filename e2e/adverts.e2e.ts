@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
 import { expectAccessible } from './axe'
 
@@ -62,4 +62,116 @@ test('from the adverts tile: two specs of two positions into the cart, checked o
   expect(names.sort()).toEqual(['附近商家推荐位', '首页轮播广告位'])
   await expectAccessible(page, 'my adverts')
   await expect(screen.locator('.extension-cart__summary')).toContainText('0件商品')
+})
+
+/** The centre of an element, in page coordinates. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Whether the element a tap at `point` meets is (inside) one matching `selector`. */
+function elementAt(page: Page, point: { x: number; y: number }, selector: string): Promise<boolean> {
+  return page.evaluate(([p, sel]) => !!document.elementFromPoint(p.x, p.y)?.closest(sel), [point, selector] as const)
+}
+
+/** From the dashboard into the advert mall, with one spec in the cart. */
+async function mallWithOneLine(page: Page) {
+  await openSignedIn(page)
+  await expectTop(page, 'pages/home/home')
+  await expectAccessible(page, 'the dashboard')
+  await topScreen(page).getByText('推广', { exact: true }).click()
+  await expectTop(page, 'pages/extension/extension')
+  const mall = topScreen(page)
+  await mall.getByText('推广商城', { exact: true }).click()
+  for (const [which, name] of [['province', '浙江省'], ['city', '杭州市']]) {
+    await mall.locator(`.extension__${which} .ld-select__box`).click()
+    await mall.locator(`.extension__${which} .ld-select__option`, { hasText: name }).click()
+  }
+  const card = mall.locator('.extension-position', { hasText: '首页轮播广告位' })
+  await card.locator('.extension-position__chip', { hasText: '月' }).click()
+  await card.getByText('加入购物车', { exact: true }).click()
+  await expect(mall.locator('.extension-cart__summary')).toContainText('1件商品')
+  await expectAccessible(page, 'the advert mall')
+  return mall
+}
+
+// A finger's tap: down, held for a while, up; the browser makes its click as a phone's would.
+async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  return async (at: { x: number; y: number }, holdMs = 0) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    if (holdMs) await page.waitForTimeout(holdMs)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}
+
+for (const [gap, hold] of [
+  [120, 0],
+  [250, 0],
+  // the second finger comes down inside the pause and lifts after it
+  [250, 120],
+]) {
+  test(`a double tap ${gap} ms apart (the second held ${hold} ms) on "去结算" ends on the order submission screen and orders nothing; "立即支付" 400 ms after it is up orders`, async ({ page }) => {
+    const orders: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/advertising/subAdvertOrder')) orders.push(r.url())
+    })
+    const tap = await fingers(page)
+    const mall = await mallWithOneLine(page)
+    // once there and back, so the order screen's file is at hand, as in a shell
+    await mall.getByText('去结算', { exact: true }).click()
+    await expectTop(page, 'pages/indents/indents')
+    await expect(topScreen(page)).toContainText('合计¥199.00')
+    await expectAccessible(page, 'the advert order')
+    await topScreen(page).locator('.van-nav-bar__left').click()
+    await expectTop(page, 'pages/extension/extension')
+    await expect(page.locator('.tap-shield')).toHaveCount(0)
+
+    // the moment the order screen is on top again
+    await page.evaluate(() => {
+      const w = window as { __orderUp?: number }
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.page-frame[data-top="true"][data-route="pages/indents/indents"]')) return
+        w.__orderUp = performance.now()
+        seen.disconnect()
+      })
+      seen.observe(document.querySelector('.page-stack')!, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] })
+    })
+    const at = await centre(mall.getByText('去结算', { exact: true }))
+    await tap(at)
+    await page.waitForTimeout(gap)
+    await tap(at, hold)
+    await expectTop(page, 'pages/indents/indents')
+    // whatever the second tap set off has happened once the screen takes taps again
+    await expect(page.locator('.tap-shield')).toHaveCount(0)
+    // and it was aimed where "立即支付" now stands
+    expect(await elementAt(page, at, '.indents__pay')).toBe(true)
+    expect(orders).toEqual([])
+    await expectTop(page, 'pages/indents/indents')
+
+    await page.waitForFunction(() => performance.now() >= (window as { __orderUp?: number }).__orderUp! + 400)
+    await tap(at)
+    await expectTop(page, 'pages/payments/payments')
+    expect(orders).toHaveLength(1)
+    await expectAccessible(page, 'the advert payment')
+  })
+}
+
+test('a double tap on a back arrow goes back one screen, not two', async ({ page }) => {
+  const mall = await mallWithOneLine(page)
+  await mall.getByText('去结算', { exact: true }).click()
+  await expectTop(page, 'pages/indents/indents')
+  await expectAccessible(page, 'the advert order')
+  await expect(page.locator('.tap-shield')).toHaveCount(0)
+  const back = await centre(topScreen(page).locator('.van-nav-bar__left'))
+  await page.mouse.click(back.x, back.y)
+  await page.waitForTimeout(150)
+  await page.mouse.click(back.x, back.y)
+  await expectTop(page, 'pages/extension/extension')
+  await expect(page.locator('.tap-shield')).toHaveCount(0)
+  // the second click was aimed at the mall's own back arrow
+  expect(await elementAt(page, back, '.own-header__back')).toBe(true)
+  await expectTop(page, 'pages/extension/extension')
+  await expectAccessible(page, 'the advert mall after a double tap on the back arrow')
 })

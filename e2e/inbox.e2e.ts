@@ -94,11 +94,13 @@ test('a notice that would draw a form over the app shows as text, its call link 
   await expect(body.locator('form, input, button, style, [style]')).toHaveCount(0)
   // the title bar is still on top where it is drawn, and its back arrow works
   const bar = topScreen(page).locator('.van-nav-bar')
-  const hit = await bar.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
-  })
-  expect(hit).toBe(true)
+  // once the screen takes taps (for a moment after it opens nothing does)
+  const hit = () =>
+    bar.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+  await expect.poll(hit).toBe(true)
   await expect(body.getByText('400-123-4567')).not.toHaveAttribute('href')
   await expect(body.locator('[href^="tel:"]')).toHaveCount(0)
   const help = body.getByRole('link', { name: '帮助中心' })

@@ -21,7 +21,7 @@ const html = (look: string) => `<p>本次更新修复了已知问题。</p><div 
 /** A later style rule that would lay the second paragraph of the text in `box` over the whole screen. */
 const covering = (box: string) => `${box} div { position: fixed; inset: 0; z-index: 2147483647; background: #000; color: #fff; }`
 
-/** Whether the element drawn at the middle of `target` is `target` or inside it. */
+/** Whether the element drawn at the middle of `target` is `target` or inside it (the stack takes no tap for a moment after a screen opens, so callers poll). */
 function drawnAtItsPoint(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect()
@@ -42,7 +42,8 @@ async function expectReadable(box: Locator): Promise<void> {
   await expect(lines).toHaveText(['本次更新修复了已知问题。', '新增扫码核销记录。'])
   for (const line of await lines.all()) {
     await expect(line).toBeVisible()
-    expect(await drawnAtItsPoint(line), `${await line.textContent()} at its own point`).toBe(true)
+    const text = await line.textContent()
+    await expect.poll(() => drawnAtItsPoint(line), { message: `${text} at its own point` }).toBe(true)
   }
 }
 
@@ -88,7 +89,7 @@ for (const [name, look] of LOOKS) {
   test(`release notes with ${name} leave "暂不更新" on top and the notes readable`, async ({ page }) => {
     const offer = await openOffer(page, (mark) => html(look(mark)))
     const later = offer.getByRole('button', { name: '暂不更新' })
-    expect(await drawnAtItsPoint(later)).toBe(true)
+    await expect.poll(() => drawnAtItsPoint(later)).toBe(true)
     const notes = offer.locator('.update-offer__remark .safe-html')
     await expectReadable(notes)
     expect(await looksInside(notes)).toEqual([])
@@ -100,7 +101,7 @@ for (const [name, look] of LOOKS) {
   test(`a notice with ${name} leaves the back arrow on top and the notice readable`, async ({ page }) => {
     const notice = await openNotice(page, (mark) => html(look(mark)))
     const back = notice.locator('.van-nav-bar__left')
-    expect(await drawnAtItsPoint(back)).toBe(true)
+    await expect.poll(() => drawnAtItsPoint(back)).toBe(true)
     const body = notice.locator('.message__content')
     await expectReadable(body)
     expect(await looksInside(body)).toEqual([])
@@ -114,7 +115,7 @@ test('a style rule that matches inside server HTML paints it only inside its box
   const offer = await openOffer(page, () => html('title="说明"'))
   await page.addStyleTag({ content: covering('.safe-html') })
   const later = offer.getByRole('button', { name: '暂不更新' })
-  expect(await drawnAtItsPoint(later)).toBe(true)
+  await expect.poll(() => drawnAtItsPoint(later)).toBe(true)
   await expectAccessible(page, 'the update offer under a covering rule')
   await later.click()
   await expect(offer).toHaveCount(0)
@@ -123,7 +124,7 @@ test('a style rule that matches inside server HTML paints it only inside its box
   const notice = await openNotice(page, () => html('title="说明"'))
   await page.addStyleTag({ content: covering('.safe-html') })
   const back = notice.locator('.van-nav-bar__left')
-  expect(await drawnAtItsPoint(back)).toBe(true)
+  await expect.poll(() => drawnAtItsPoint(back)).toBe(true)
   await expectAccessible(page, 'a notice under a covering rule')
   await back.click()
   await expectTop(page, 'pages/information/information')
@@ -152,7 +153,7 @@ test('a scenic text being edited is painted only inside its editor, whatever rul
   await expectReadable(editor)
   await page.addStyleTag({ content: covering('.rich-text-editor') })
   const back = details.locator('.van-nav-bar__left')
-  expect(await drawnAtItsPoint(back)).toBe(true)
+  await expect.poll(() => drawnAtItsPoint(back)).toBe(true)
   expect(await drawnAtItsPoint(details.getByRole('button', { name: '确认' }))).toBe(true)
   expect(await drawnAtItsPoint(details.locator('[data-key="discount"] .rich-text__area'))).toBe(true)
   await expectAccessible(page, 'the scenic-spot details under a covering rule')

@@ -47,8 +47,17 @@ export function holdScreen(route: string): () => void {
   }
 }
 
+// Screen files whose next load fails, as when the network drops it.
+const failing = new Set<string>()
+
+/** The next load of a screen's file fails; the one after loads. */
+export function failScreenOnce(route: string): void {
+  failing.add(route)
+}
+
 async function loadHeldScreen(route: string) {
   await held.get(route)?.until
+  if (failing.delete(route)) throw new TypeError(`Failed to fetch dynamically imported module: ${route}`)
   return loadScreen(route)
 }
 
@@ -155,6 +164,7 @@ export async function click(app: MountedApp, el: Element | null): Promise<void> 
 export function unmountApp(): void {
   for (const h of held.values()) h.release()
   held.clear()
+  failing.clear()
   mounted?.unmount()
   mounted = null
   if (typeof document !== 'undefined') document.body.innerHTML = ''

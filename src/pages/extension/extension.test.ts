@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { findIn, holdScreen, mountApp, never, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { failScreenOnce, findIn, holdScreen, mountApp, never, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage, type StoredValue } from '@/app/storage'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pages'
 import { pullDown } from '@/platform/pages/stack'
@@ -405,6 +405,21 @@ describe('cart bar and panel', () => {
     expect(app.routes()).toEqual([SCREEN, 'pages/indents/indents'])
     expect(getStorage('back')).toBe(1)
     expect(writes.mock.calls.filter(([key]) => key.endsWith('back'))).toHaveLength(1)
+  })
+})
+
+describe('a screen file that fails to load', () => {
+  it('leaves "去结算" working: the next tap opens the order submission screen', async () => {
+    const app = await open({ cart: cartOf(line('a1')) })
+    onApi('POST', '/api/advertising/preAdvertOrder', never)
+    failScreenOnce('pages/indents/indents')
+    await app.tap({ text: '去结算' })
+    expect(app.routes()).toEqual([SCREEN])
+    expect(app.text()).toContain('去结算')
+    await app.tap({ text: '去结算' })
+    expect(app.routes()).toEqual([SCREEN, 'pages/indents/indents'])
+    expect(app.top().query).toEqual({ id: 'a1' })
+    expect(sentTo('/api/advertising/preAdvertOrder')).toHaveLength(1)
   })
 })
 

@@ -3,6 +3,7 @@ import { TimePicker } from 'vant'
 import { HoursPeriod } from '@/components/hours-period'
 import { fakePicture, findIn, mountApp, never, onApi, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage } from '@/app/storage'
+import { navigateTo, pressBack } from '@/platform/pages'
 
 const MATERIAL = 'pages/material/material'
 const READ = '/merchantInfo/getMerchantInfoById'
@@ -197,6 +198,28 @@ describe('shop data screen: logout', () => {
     await vi.advanceTimersByTimeAsync(299)
     expect(app.routes()).toEqual([MATERIAL])
     await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each<[string, (app: MountedApp) => Promise<unknown>]>([
+    ['the title bar\'s back arrow', (app) => app.tap('.van-nav-bar__left')],
+    ['the system back', () => pressBack()],
+    ['"账号注销", which opens a screen', (app) => app.tap({ text: '账号注销' })],
+  ])('%s before the relaunch still ends on the welcome page alone', async (_, meanwhile) => {
+    onApi('POST', LOGOUT, { code: 200 })
+    onApi('GET', READ, { code: 200, data: shop() })
+    onApi('GET', KEY, { code: 200, data: 'K1' })
+    onApi('GET', PHONE, { code: 200, msg: '4008001234' })
+    const app = await mountApp({ route: 'pages/policy/policy', store: signIn as never })
+    await navigateTo(MATERIAL)
+    await app.settle()
+    vi.useFakeTimers()
+    app.device.modalAnswers.push(true)
+    await app.tap('.material__logout')
+    await vi.advanceTimersByTimeAsync(100)
+    await meanwhile(app)
+    await vi.advanceTimersByTimeAsync(200)
     await app.settle()
     expect(app.routes()).toEqual(['pages/index/index'])
   })

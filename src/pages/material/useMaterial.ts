@@ -9,12 +9,11 @@ import { getMerchantInfoById, type MerchantInfo } from '@/common/shop'
 import { getServicePhone, loginOut, servicePhoneOf, shopOf, updateHeadImg } from '@/common/shop-profile'
 import { useHoursEditor } from '@/components/hours-period'
 import { useNewestRequest } from '@/components/paged-list'
-import { reLaunch, usePage, useScreenTimer } from '@/platform/pages'
+import { leaveAfter, reLaunch, usePage } from '@/platform/pages'
 import { modal, toast } from '@/platform/ui'
 
 export function useMaterial() {
   const page = usePage()
-  const timer = useScreenTimer()
   const shopReads = useNewestRequest()
 
   const record = ref<MerchantInfo | null>(null)
@@ -70,7 +69,8 @@ export function useMaterial() {
     if (!res) return
     toast('已退出登录')
     clearStorage()
-    timer.after(300, () => void reLaunch('pages/index/index'))
+    // the welcome page comes whatever is tapped meanwhile, a Back included
+    leaveAfter(300, () => reLaunch('pages/index/index'))
   }
 
   const editor = useHoursEditor({ saved: () => void rereadRecord(), alive: page.alive })

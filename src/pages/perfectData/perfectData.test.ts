@@ -124,6 +124,19 @@ describe('registration form: a first registration', () => {
     expect(sentTo(ADD).map((r) => r.fields.perCapita)).toEqual([kept])
   })
 
+  it('a system back in the 800 ms after a first registration still replaces the form by the notification centre', async () => {
+    const app = await openForm({ below: 'pages/registerPage/newRegisterPage' })
+    await fillAddForm(app)
+    vi.useFakeTimers()
+    onApi('POST', ADD, { code: 200, msg: '提交成功', data: { data: NEW_RECORD } })
+    await confirmTap(app)
+    await vi.advanceTimersByTimeAsync(400)
+    await pressBack()
+    await vi.advanceTimersByTimeAsync(400)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/registerPage/newRegisterPage', 'pages/information/information'])
+  })
+
   it.each([
     ['"2折"', async (app: MountedApp) => select(app, 'perfect-data__rate', '2折'), { discountRate: '2', discountType: 'Unity', memberMerchant: '1' }],
     ['"否"', async (app: MountedApp) => app.tap({ text: '否' }), { discountRate: '', discountType: 'Common', memberMerchant: '0' }],

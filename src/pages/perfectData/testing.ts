@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import type { StoredValue } from '@/app/storage'
 import { fakePicture, givePosition, mountApp, onApi, onMap, type ApiAnswer, type FakeDevice, type MountedApp } from '@/testing'
+import { navigateTo } from '@/platform/pages'
 
 export const ROUTE = 'pages/perfectData/perfectData'
 
@@ -52,6 +53,8 @@ export interface OpenOptions {
   tree?: ApiAnswer
   key?: ApiAnswer
   device?: FakeDevice
+  /** A screen the form is opened above. */
+  below?: string
 }
 
 /** Opens the form; add mode unless the store holds a cached record. */
@@ -62,7 +65,8 @@ export async function openForm(opts: OpenOptions = {}): Promise<MountedApp> {
   givePosition('denied')
   onMap('/v3/geocode/regeo', { status: '0', info: 'DENIED' })
   onMap('/v3/assistant/inputtips', { status: '1', info: 'OK', tips: [] })
-  const app = await mountApp({ route: ROUTE, store: opts.store ?? { phone: '13900000000', shInfo: SH_INFO }, device: opts.device })
+  const app = await mountApp({ route: opts.below ?? ROUTE, store: opts.store ?? { phone: '13900000000', shInfo: SH_INFO }, device: opts.device })
+  if (opts.below) await navigateTo(ROUTE)
   await vi.dynamicImportSettled()
   await app.settle()
   return app

@@ -9,7 +9,7 @@ import { getUploadKey, uploadKeyOf } from '@/common/pictures'
 import { SCENIC_TEXTS, readScenicText, writeScenicText } from '@/common/scenic'
 import { forgetLicence } from '@/common/licence'
 import { useShopLocation } from '@/components/shop-location'
-import { navigateBack, redirectTo, usePage, useScreenTimer } from '@/platform/pages'
+import { leaveAfter, navigateBack, redirectTo, usePage, useScreenTimer } from '@/platform/pages'
 import { toast } from '@/platform/ui'
 import {
   SCENIC_CATEGORY,
@@ -225,7 +225,8 @@ export function usePerfectData() {
       writeRegistration(res.code, { ...(res.data as Record<string, unknown>), data: record })
     }
     toast('提交成功', { mask: true })
-    leave.after(800, () => void redirectTo('pages/information/information', { id: 1, type: 'home' }))
+    // the new sign-in is written: a Back meanwhile must not leave the merchant on the sign-up screens
+    leaveAfter(800, () => redirectTo('pages/information/information', { id: 1, type: 'home' }))
   }
 
   return { form, arra, labels, remarks, step, location, pictures, load, chooseFirst, chooseSecond, chooseDiscount, chooseType, submit }

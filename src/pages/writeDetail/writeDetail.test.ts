@@ -43,6 +43,17 @@ describe('account cancellation', () => {
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
+  it('a Back before the relaunch still ends on the welcome page alone', async () => {
+    const app = await open()
+    vi.useFakeTimers()
+    await confirmCancel(app)
+    await vi.advanceTimersByTimeAsync(400)
+    await app.tap('.van-nav-bar__left')
+    await vi.advanceTimersByTimeAsync(400)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it.each<[string, ApiAnswer, string | undefined]>([
     ['a refusal shows its msg', { code: 500, msg: '员工不存在' }, '员工不存在'],
     ['a lost request shows nothing', { networkError: true }, undefined],

@@ -3,6 +3,7 @@ export {
   navigateTo,
   redirectTo,
   reLaunch,
+  leaveAfter,
   navigateBack,
   pressBack,
   getCurrentPages,

@@ -115,7 +115,14 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     dlog('no such route', route)
     return null
   }
-  const component = markRaw(await loader(route))
+  let component: Component
+  try {
+    component = markRaw(await loader(route))
+  } catch (e) {
+    // a screen file that did not arrive: nothing opens, and the next tap tries again
+    dlog('screen file failed to load', route, e)
+    return null
+  }
   let markReady = () => {}
   const ready = new Promise<void>((r) => (markReady = r))
   return shallowReactive({
@@ -161,11 +168,32 @@ function toUrl(target: Target, query?: QueryInput): string {
 const pushing = new Map<string, number>()
 let pushNo = 0
 
+// A leave the app owes (the welcome page after a sign-out): until it has run the stack takes no
+// other move, so a Back or a tap meanwhile cannot keep a screen of the old sign-in.
+let owed: ReturnType<typeof setTimeout> | undefined
+
+/** Makes `move` after `ms`, whatever is tapped meanwhile; until then every other move is dropped. */
+export function leaveAfter(ms: number, move: () => Promise<unknown>): void {
+  clearTimeout(owed)
+  owed = setTimeout(() => {
+    owed = undefined
+    void move()
+  }, ms)
+}
+
+function owing(what: string): boolean {
+  if (owed === undefined) return false
+  dlog('a leave is owed, dropped', what)
+  return true
+}
+
 /** Pushes a screen; the screens below stay alive with their state. Resolves true once it is on
- *  top, false when nothing was pushed (an identical push still on its way, or no such route). */
+ *  top, false when nothing was pushed (an identical push still on its way, a leave owed, or no
+ *  such route). */
 export function navigateTo(route: Target, query?: QueryInput): Promise<boolean> {
   const url = toUrl(route, query)
   const parsed = parseUrl(url)
+  if (owing(parsed.route)) return Promise.resolve(false)
   const key = buildUrl(parsed.route, parsed.query)
   if (pushing.has(key)) {
     // the route only: a query may hold a code
@@ -186,7 +214,8 @@ export function navigateTo(route: Target, query?: QueryInput): Promise<boolean> 
 }
 
 /** Any other move makes a later push a new one, whatever is still on its way. */
-function moving<T>(op: () => Promise<T>): Promise<T> {
+function moving(op: () => Promise<void>): Promise<void> {
+  if (owing('move')) return Promise.resolve()
   pushing.clear()
   return serial(op)
 }
@@ -225,7 +254,7 @@ export function navigateBack(delta = 1): Promise<void> {
 /** The system back (title-bar arrow, browser or phone back): the top screen may keep itself. */
 export function pressBack(): Promise<void> {
   const top = topPage()
-  if (!top) return Promise.resolve()
+  if (!top || owing('back')) return Promise.resolve()
   const kept = run(top, 'backPress').some((r) => r === true)
   if (kept || stack.length < 2) return Promise.resolve()
   return navigateBack(1)
@@ -272,4 +301,6 @@ export function resetStack(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
   pushing.clear()
+  clearTimeout(owed)
+  owed = undefined
 }
