@@ -3,6 +3,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { dlog } from '@/app/log'
 import { buildUrl, parseUrl, type Query, type QueryInput } from './query'
+import { resetLoading, whileLoading } from './loading'
 
 export type WindowFlag = 'F' | 'R' | 'P' | 'N'
 
@@ -117,7 +118,7 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     dlog('no such route', route)
     return null
   }
-  const component = markRaw(await loader(route))
+  const component = markRaw(await whileLoading(loader(route)))
   let markReady = () => {}
   const ready = new Promise<void>((r) => (markReady = r))
   return shallowReactive({
@@ -274,4 +275,5 @@ export function resetStack(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
   pushing.clear()
+  resetLoading()
 }
