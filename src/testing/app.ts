@@ -47,7 +47,16 @@ export function holdScreen(route: string): () => void {
   }
 }
 
+// Every route the stack asked its loader for since the app was mounted, openings and fetches ahead.
+const asked: string[] = []
+
+/** The routes whose screen files the app has asked for since it was mounted, in order. */
+export function screensAsked(): string[] {
+  return [...asked]
+}
+
 async function loadHeldScreen(route: string) {
+  asked.push(route)
   await held.get(route)?.until
   return loadScreen(route)
 }
@@ -80,6 +89,7 @@ export async function mountApp(opts: { route: string; query?: QueryInput; store?
   installServices(device.services)
   installControlKit()
   configureScreens(loadHeldScreen, findRoute)
+  asked.length = 0
   for (const [k, v] of Object.entries(opts.store ?? {})) setStorage(k, v)
   const host = document.createElement('div')
   document.body.appendChild(host)

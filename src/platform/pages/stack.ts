@@ -136,6 +136,15 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   }) as PageEntry
 }
 
+/** Fetches a screen's files ahead of its opening, through the same loader; a failure is left to
+ *  the opening, which tries again. */
+export function fetchScreen(route: string): Promise<void> {
+  return loader(route).then(
+    () => undefined,
+    (e) => dlog('screen not fetched ahead', route, e),
+  )
+}
+
 // Operations run one after another, so a tap during a screen's loading cannot interleave.
 let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(op: () => Promise<T>): Promise<T> {
