@@ -153,7 +153,7 @@ describe('page stack', () => {
   it('shows the loading mark while a screen file is still on its way 300 ms after the tap, until the screen is up', async () => {
     await start()
     vi.useFakeTimers()
-    const mark = () => document.querySelector('.page-stack [role="status"]')!.textContent!.trim()
+    const mark = () => document.querySelector('[role="status"]')!.textContent!.trim()
     const holds = new Map<string, (fail?: unknown) => void>()
     configureScreens(
       (r) => new Promise((resolve, reject) => holds.set(r, (fail?: unknown) => (fail ? reject(fail) : resolve(screens[r] ?? probe('other'))))),
