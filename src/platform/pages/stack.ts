@@ -136,8 +136,8 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   }) as PageEntry
 }
 
-/** Fetches a screen's files ahead of its opening, through the same loader; a failure is left to
- *  the opening, which tries again. */
+/** Fetches a screen's files ahead of its opening, through the same loader; a failure is only
+ *  logged, and the opening loads the screen as it would have. */
 export function fetchScreen(route: string): Promise<void> {
   return loader(route).then(
     () => undefined,
