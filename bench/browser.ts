@@ -43,13 +43,21 @@ export async function slowCpu(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
 }
 
-export async function mobileNetwork(cdp: CDPSession): Promise<void> {
+// A slow network that is not narrow: each request waits 400 ms, bytes flow unthrottled (-1).
+export const SLOW_NETWORK = {
+  name: '400 ms a request',
+  latency: 400,
+  downloadThroughput: -1,
+  uploadThroughput: -1,
+}
+
+export async function mobileNetwork(cdp: CDPSession, network: typeof NETWORK = NETWORK): Promise<void> {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: NETWORK.latency,
-    downloadThroughput: NETWORK.downloadThroughput,
-    uploadThroughput: NETWORK.uploadThroughput,
+    latency: network.latency,
+    downloadThroughput: network.downloadThroughput,
+    uploadThroughput: network.uploadThroughput,
     connectionType: 'cellular3g',
   })
 }

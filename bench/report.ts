@@ -2,6 +2,7 @@
 import type { BundleReport, Needs, Size } from './bundle'
 import type { ProbeResult } from './startup'
 import type { DayReport } from './day'
+import type { TileReport } from './tile'
 import { mb } from './day'
 import type { NETWORK } from './browser'
 
@@ -22,6 +23,7 @@ export interface Report {
   targets: typeof TARGETS
   bundle: BundleReport & { floor: Size }
   startup: { welcome: ProbeResult; dashboard: ProbeResult; floor: ProbeResult }
+  tile: TileReport
   day: DayReport
 }
 
@@ -58,6 +60,7 @@ export function printReport(r: Report): void {
     ['start-up, floor', ms(floor.median), ''],
     ['start-up, welcome', `${ms(welcome.median)} = ${times(ratio(welcome.median, floor.median))} floor`, `≤ ${t.welcomeRatio}× floor`],
     ['start-up, dashboard', `${ms(dashboard.median)} = ${times(ratio(dashboard.median, floor.median))} floor`, `≤ ${t.dashboardRatio}× floor`],
+    [`tile tap → first rows, ${r.tile.tile} (${r.tile.network.name})`, r.tile.median === null ? '—' : `${ms(r.tile.median)}, files after the tap ${r.tile.filesAfterTap.join('/')}`, ''],
     [`day: heap after 1 / ${day.roundsDone} rounds`, one && all ? `${mb(one.heapUsed)} / ${mb(all.heapUsed)}, growth ${mb(growth!)}` : '—', `growth ≤ ${t.heapGrowthMB} MB`],
     [`day: push+back after 1 / ${day.roundsDone} rounds`, one && all ? `${ms(one.pushBack)} / ${ms(all.pushBack)} = ${times(ratio(all.pushBack, one.pushBack))}` : '—', `≤ ${t.pushBackRatio}×`],
   ]
@@ -74,6 +77,7 @@ export function printReport(r: Report): void {
   for (const p of [welcome, dashboard, floor]) {
     if (p.failures.length) console.log(`\nstart-up ${p.name}: ${p.failures.length} runs failed: ${p.failures[0]}`)
   }
+  if (r.tile.failures.length) console.log(`\ntile tap: ${r.tile.failures.length} runs failed: ${r.tile.failures[0]}`)
   if (one && all) {
     console.log(
       `\nday: ${day.roundsDone} of ${day.roundsAsked} rounds, a round ${ms(day.roundMedian)}; frames ${one.frames} → ${all.frames}, DOM nodes ${one.domNodes} → ${all.domNodes}, listeners ${one.listeners} → ${all.listeners}; push ${ms(one.push)} → ${ms(all.push)}, back ${ms(one.back)} → ${ms(all.back)}`,

@@ -7,10 +7,11 @@ import path from 'node:path'
 import { DEMO_CODE, DEMO_PHONE } from '../sandbox/db'
 import { storedSignIn } from '../e2e/support'
 import { bundleReport, buildApp, buildFloor, floorSize, DASHBOARD, WELCOME } from './bundle'
-import { CPU_SLOWDOWN, NETWORK } from './browser'
+import { CPU_SLOWDOWN, NETWORK, SLOW_NETWORK } from './browser'
 import { serve, type Served } from './serve'
 import { measureStartup } from './startup'
 import { counterDay } from './day'
+import { measureTileTap } from './tile'
 import { printReport, TARGETS, type Report } from './report'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -77,6 +78,9 @@ try {
     log,
   )
 
+  log(`a tile tap on a slow network (${SLOW_NETWORK.name}, CPU ${CPU_SLOWDOWN}× slower): ${opts.runs} runs`)
+  const tile = await measureTileTap(appOrigin, storedSignIn(reply), dashboardTexts, opts.runs, log)
+
   log(`a day at the counter: ${opts.rounds} rounds of scan and confirm`)
   const day = await counterDay(app, reply, { rounds: opts.rounds, dashboardTexts, log })
 
@@ -87,6 +91,7 @@ try {
     targets: TARGETS,
     bundle: { ...bundle, floor: floorSize(floorDir) },
     startup: { welcome, dashboard, floor: floorStart },
+    tile,
     day,
   }
   mkdirSync(path.join(root, 'bench/results'), { recursive: true })

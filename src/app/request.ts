@@ -99,11 +99,40 @@ export function withToken(fields: Fields, headers: Record<string, string>, place
   if (placement === 'field' || placement === 'both') fields.token = token
 }
 
+// Requests on their way (a set, so one that ends after a reset cannot count twice): work that can
+// wait, such as fetching screens ahead, waits for a quiet network.
+const outgoing = new Set<object>()
+let quiet: Array<() => void> = []
+
+/** Resolves once no request is on its way. */
+export function requestsSettled(): Promise<void> {
+  return outgoing.size === 0 ? Promise.resolve() : new Promise((r) => quiet.push(r))
+}
+
+export const requestsOut = (): number => outgoing.size
+
+export function resetRequests(): void {
+  outgoing.clear()
+  quiet = []
+}
+
 /**
  * Sends one form request. Resolves with the reply envelope, or with null when the exchange
  * failed on the network or ran past the time-out; it never rejects.
  */
-export async function request<T = any>(opts: RequestOptions): Promise<ReplyEnvelope<T> | null> {
+export function request<T = any>(opts: RequestOptions): Promise<ReplyEnvelope<T> | null> {
+  const mine = {}
+  outgoing.add(mine)
+  return send<T>(opts).finally(() => {
+    outgoing.delete(mine)
+    if (outgoing.size > 0) return
+    const waiting = quiet
+    quiet = []
+    waiting.forEach((r) => r())
+  })
+}
+
+async function send<T>(opts: RequestOptions): Promise<ReplyEnvelope<T> | null> {
   const method = opts.method ?? 'GET'
   const fields: Fields = { ...(opts.data ?? {}) }
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }

@@ -55,7 +55,16 @@ export function failScreenOnce(route: string): void {
   failing.add(route)
 }
 
+// Every route the stack asked its loader for since the app was mounted, openings and fetches ahead.
+const asked: string[] = []
+
+/** The routes whose screen files the app has asked for since it was mounted, in order. */
+export function screensAsked(): string[] {
+  return [...asked]
+}
+
 async function loadHeldScreen(route: string) {
+  asked.push(route)
   await held.get(route)?.until
   if (failing.delete(route)) throw new TypeError(`Failed to fetch dynamically imported module: ${route}`)
   return loadScreen(route)
@@ -89,6 +98,7 @@ export async function mountApp(opts: { route: string; query?: QueryInput; store?
   installServices(device.services)
   installControlKit()
   configureScreens(loadHeldScreen, findRoute)
+  asked.length = 0
   for (const [k, v] of Object.entries(opts.store ?? {})) setStorage(k, v)
   const host = document.createElement('div')
   document.body.appendChild(host)

@@ -4,6 +4,8 @@ import { server, sent } from './api'
 import { unmountApp } from './app'
 import { clearStorage } from '@/app/storage'
 import { resetStack } from '@/platform/pages/stack'
+import { resetRequests } from '@/app/request'
+import { resetPrefetch } from '@/app/prefetch'
 import { addLogSink } from '@/app/log'
 import { logLines } from './api'
 
@@ -20,6 +22,8 @@ beforeEach(() => {
 afterEach(() => {
   unmountApp()
   resetStack()
+  resetRequests()
+  resetPrefetch()
   server.resetHandlers()
   vi.useRealTimers()
 })

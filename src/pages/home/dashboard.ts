@@ -1,7 +1,9 @@
-// What the dashboard reads and decides apart from its screen: the tile table, the order QR code,
-// version names and the store link of the update offer.
+// What the dashboard reads and decides apart from its screen: the tile table and where a tile
+// leads, the order QR code, version names and the store link of the update offer.
 import { settings } from '@/app/settings'
 import { dlog } from '@/app/log'
+import type { MerchantMenuInfo } from '@/app/session'
+import { asNumber as num } from '@/app/values'
 import { service } from '@/platform/services'
 
 // The menu ids a tile recognises (assigned by the server) and the screen each opens.
@@ -19,6 +21,44 @@ export const HomeMenuId: Readonly<Record<string, { route: string; query?: Record
   b50cf971cedb4088a6d1b8fd01e5deba: { route: 'pages/project/project', query: { id: 0 } },
   [STORED_VALUE_MENU]: { route: 'pages/stored/stored' },
 })
+
+export const WELCOME = 'pages/index/index'
+export const AUDIT_LIST = 'pages/audit/audit'
+/** The order confirmation the scan opens, and the notification centre behind the bell. */
+export const CONFIRMATION = 'pages/orderform/orderform'
+export const INBOX = 'pages/information/information'
+
+export interface Opening {
+  route: string
+  query?: Record<string, number>
+}
+
+/** What the tiles need to know of the shop. */
+export interface TileShop {
+  underAudit: boolean
+  bisRefill: unknown
+}
+
+/** Where a tile tap leads: a screen, the stored-value refusal, or nowhere (an id outside the table). */
+export function tileTarget(menuId: string, shop: TileShop, signedIn: boolean): Opening | 'no-refill' | null {
+  if (shop.underAudit) return { route: AUDIT_LIST }
+  const target = HomeMenuId[menuId]
+  if (!target) return null
+  if (menuId === STORED_VALUE_MENU && num(shop.bisRefill) !== 1) return 'no-refill'
+  return signedIn ? target : { route: WELCOME }
+}
+
+/** The screens the dashboard's controls open as it stands: its tiles, the scan and the bell. */
+export function nextScreens(tiles: readonly MerchantMenuInfo[], shop: TileShop, signedIn: boolean, scan: boolean): string[] {
+  const routes: string[] = []
+  for (const tile of tiles) {
+    const to = tileTarget(tile.menuId, shop, signedIn)
+    if (to && to !== 'no-refill') routes.push(to.route)
+  }
+  if (scan) routes.push(CONFIRMATION)
+  if (signedIn) routes.push(INBOX)
+  return [...new Set(routes)]
+}
 
 /** The customer's order QR code: a JSON object naming the customer and one order line. */
 export interface OrderQrPayload {

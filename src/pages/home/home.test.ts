@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { inTurn, mountApp, onApi, paths, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { inTurn, mountApp, onApi, paths, screensAsked, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage } from '@/app/storage'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/platform/pages'
@@ -388,6 +388,39 @@ describe('tiles', () => {
     expect(app.device.lastToast()).toBe(NO_REFILL)
     await tapTile(app, ID.orders)
     expect(app.routes()).toEqual([HOME, 'pages/index/index'])
+  })
+})
+
+describe('screens fetched ahead', () => {
+  const TILE_SCREENS = ['pages/order/order', 'pages/project/project', 'pages/turnover/turnover', 'pages/withdraw/withdraw', 'pages/staff/staff', 'pages/extension/extension', 'pages/photo/photo', 'pages/serve/serve', 'pages/stored/stored']
+  const SCAN = 'pages/orderform/orderform'
+  const BELL = 'pages/information/information'
+  const cases: Array<[string, Setup, string[]]> = [
+    ['an approved shop: every tile that opens a screen, the scan and the bell', {}, [...TILE_SCREENS, SCAN, BELL]],
+    ['without the stored-value business: not that tile, which opens nothing', { merchant: { code: 200, data: shop({ bisRefill: 0 }) } }, [...TILE_SCREENS.filter((r) => r !== 'pages/stored/stored'), SCAN, BELL]],
+    ['under review: the audit list, which every tile opens', { merchant: { code: 200, data: shop({ auditStatus: 2 }) } }, ['pages/audit/audit', SCAN, BELL]],
+    ['without the scan', { store: signedIn({ merchantMenuInfoList2: [{ menuId: 'scan', isSelect: false }] }) }, [...TILE_SCREENS, BELL]],
+    ['a map naming two tiles', { map: permissionMap(ALL_NAMES, [ID.orders, ID.wallet]) }, ['pages/order/order', 'pages/withdraw/withdraw', SCAN, BELL]],
+  ]
+  it.each(cases)('%s', async (_, setup, routes) => {
+    await open(setup)
+    await vi.waitFor(() => expect(screensAsked().filter((r) => r !== HOME).sort()).toEqual([...routes].sort()))
+  })
+
+  it('signed out, with no tiles and an inert bell, fetches nothing', async () => {
+    await open({ store: {} })
+    await new Promise((r) => setTimeout(r, 400))
+    expect(screensAsked()).toEqual([HOME])
+  })
+
+  it('fetches nothing while the dashboard\'s reads are out', async () => {
+    const map = heldBack(permissionMap())
+    const app = await open({ map: map.handler })
+    await new Promise((r) => setTimeout(r, 400))
+    expect(screensAsked()).toEqual([HOME])
+    map.release()
+    await app.settle()
+    await vi.waitFor(() => expect(screensAsked()).toContain('pages/order/order'))
   })
 })
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { hasStorage } from '@/app/storage'
-import { mountApp, sent } from '@/testing'
+import { mountApp, screensAsked, sent } from '@/testing'
 
 describe('welcome page', () => {
   it('shows its texts, with eight spaces in the slogan, and loads nothing', async () => {
@@ -27,5 +27,11 @@ describe('welcome page', () => {
     await app.tap('.welcome-page__logo')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/home/home'])
     expect(['token', 'code', 'res', 'merchantId', 'shInfo', 'phone'].filter((k) => hasStorage(k))).toEqual([])
+  })
+
+  it('fetches the sign-in and the sign-up entry ahead once drawn, and no other screen', async () => {
+    await mountApp({ route: 'pages/index/index' })
+    await vi.waitFor(() => expect(screensAsked()).toEqual(['pages/index/index', 'pages/register/register', 'pages/registerPage/newRegisterPage']))
+    expect(sent).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { appVisibility, configureScreens, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack, type RouteRecord } from './stack'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useScreenTimer } from './hooks'
 import { buildUrl, parseUrl } from './query'
@@ -148,6 +148,50 @@ describe('page stack', () => {
     expect(await navigateTo('pages/index/index')).toBe(true)
     expect(await pushed).toBe(true)
     expect(routes().slice(-2)).toEqual(['pages/order/order', 'pages/index/index'])
+  })
+
+  it('shows the loading mark while a screen file is still on its way 300 ms after the tap, until the screen is up', async () => {
+    await start()
+    vi.useFakeTimers()
+    const mark = () => document.querySelector('[role="status"]')!.textContent!.trim()
+    const holds = new Map<string, (fail?: unknown) => void>()
+    configureScreens(
+      (r) => new Promise((resolve, reject) => holds.set(r, (fail?: unknown) => (fail ? reject(fail) : resolve(screens[r] ?? probe('other'))))),
+      lookup,
+    )
+    // a file that arrives within the delay draws no mark
+    const quick = navigateTo('pages/order/order')
+    await vi.advanceTimersByTimeAsync(299)
+    holds.get('pages/order/order')!()
+    await quick
+    await vi.advanceTimersByTimeAsync(10)
+    await nextTick()
+    expect(mark()).toBe('')
+
+    const slow = navigateTo('pages/index/index')
+    await vi.advanceTimersByTimeAsync(299)
+    await nextTick()
+    expect(mark()).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
+    expect(mark()).toBe('加载中')
+    expect(routes()).toEqual(['pages/home/home', 'pages/order/order'])
+    holds.get('pages/index/index')!()
+    await slow
+    await nextTick()
+    expect(routes()).toEqual(['pages/home/home', 'pages/order/order', 'pages/index/index'])
+    expect(document.querySelector('.probe-index')).not.toBeNull()
+    expect(mark()).toBe('')
+
+    // a file that never comes leaves no mark behind once its load has failed
+    const lost = navigateTo('pages/staff/staff').catch(() => false)
+    await vi.advanceTimersByTimeAsync(300)
+    await nextTick()
+    expect(mark()).toBe('加载中')
+    holds.get('pages/staff/staff')!(new Error('lost'))
+    await lost
+    await nextTick()
+    expect(mark()).toBe('')
   })
 
   it('ignores routes outside the table', async () => {

@@ -3,6 +3,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { dlog } from '@/app/log'
 import { buildUrl, parseUrl, type Query, type QueryInput } from './query'
+import { resetLoading, whileLoading } from './loading'
 
 export type WindowFlag = 'F' | 'R' | 'P' | 'N'
 
@@ -117,7 +118,7 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   }
   let component: Component
   try {
-    component = markRaw(await loader(route))
+    component = markRaw(await whileLoading(loader(route)))
   } catch (e) {
     // a screen file that did not arrive: nothing opens, and the next tap tries again
     dlog('screen file failed to load', route, e)
@@ -138,6 +139,15 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     ready,
     markReady,
   }) as PageEntry
+}
+
+/** Fetches a screen's files ahead of its opening, through the same loader; a failure is only
+ *  logged, and the opening loads the screen as it would have. */
+export function fetchScreen(route: string): Promise<void> {
+  return loader(route).then(
+    () => undefined,
+    (e) => dlog('screen not fetched ahead', route, e),
+  )
 }
 
 // Operations run one after another, so a tap during a screen's loading cannot interleave.
@@ -303,4 +313,5 @@ export function resetStack(): void {
   pushing.clear()
   clearTimeout(owed)
   owed = undefined
+  resetLoading()
 }
