@@ -58,12 +58,17 @@ export function isAmountAtLeast(typed: string, min: string): boolean {
 /** Full-width digits and point, as a Chinese keyboard types them by default. */
 const WIDE = /[\uFF10-\uFF19\uFF0E]/g
 
+/** The text with full-width digits and point read as the plain ones. */
+export function narrowDigits(text: string): string {
+  return text.replace(WIDE, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+}
+
 /**
  * A typed amount as a person means it: without blanks around it and with full-width digits
  * read as digits. The empty text when nothing is left, null when it is still not a plain
  * decimal ("1,000", "1.2.3").
  */
 export function typedAmount(typed: string): string | null {
-  const text = typed.trim().replace(WIDE, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+  const text = narrowDigits(typed.trim())
   return text === '' || parse(text) ? text : null
 }

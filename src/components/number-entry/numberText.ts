@@ -1,10 +1,12 @@
 // What a number entry keeps of a typed or pasted text: digits, and in an amount the first
-// decimal point. Anything else is dropped, so the entry shows exactly the text that is read.
+// decimal point. Full-width digits, a Chinese keyboard's default, are read as digits; anything
+// else is dropped, so the entry shows exactly the text that is read.
+import { narrowDigits } from '@/common/money'
 
 export type NumberKind = 'digit' | 'decimal'
 
 export function keepNumber(text: string, kind: NumberKind): string {
-  const kept = text.replace(kind === 'decimal' ? /[^0-9.]/g : /[^0-9]/g, '')
+  const kept = narrowDigits(text).replace(kind === 'decimal' ? /[^0-9.]/g : /[^0-9]/g, '')
   const dot = kept.indexOf('.')
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
 }
