@@ -3,7 +3,7 @@
 // payment app is in front; a later "确定支付" for the same order, or for a renewal of the same
 // advert order, asks after it before anything new is paid. A clear-all (sign-out, account
 // cancellation, a first registration, an expired sign-in) takes it with every other key.
-import { getStorage, setStorage } from '@/app/storage'
+import { getStorage, removeStorage, setStorage } from '@/app/storage'
 import { asNumber, asRecords, asText } from '@/app/values'
 import type { PayMethod } from '@/common/adverts'
 
@@ -28,8 +28,10 @@ function read(): UnconfirmedPay[] {
     .filter((e): e is UnconfirmedPay => !!e.orderId && (e.payMethod === 1 || e.payMethod === 2) && now - e.at < KEPT_FOR)
 }
 
+// entries past their day go with the next write; a read alone leaves the store as it is
 function write(list: UnconfirmedPay[]) {
-  setStorage(KEY, list)
+  if (list.length) setStorage(KEY, list)
+  else removeStorage(KEY)
 }
 
 const matches = (e: UnconfirmedPay, orderId: string, renewed: string) => (!!orderId && e.orderId === orderId) || (!!renewed && e.renewed === renewed)
@@ -37,9 +39,7 @@ const matches = (e: UnconfirmedPay, orderId: string, renewed: string) => (!!orde
 export const unconfirmedPays = {
   /** The payment of this order, or of a renewal of the advert order `renewed`, still to be settled. */
   find(orderId: string, renewed: string): UnconfirmedPay | null {
-    const list = read()
-    write(list)
-    return list.find((e) => matches(e, orderId, renewed)) ?? null
+    return read().find((e) => matches(e, orderId, renewed)) ?? null
   },
   /** Kept before the hand-off: an app ended while the payment app is in front still knows of it. */
   remember(orderId: string, payMethod: PayMethod, renewed: string) {
