@@ -3,7 +3,14 @@
 import type { Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
 
-const files = import.meta.glob('../pages/**/*.vue')
+// a screen's own controls (PascalCase files beside a lowerCamel screen) are no routes: the map
+// that every start carries names the screens alone, the three PascalCase routes by name
+const files = import.meta.glob([
+  '../pages/**/[a-z]*.vue',
+  '../pages/Activities/Activities.vue',
+  '../pages/ForwardPraise/ForwardPraise.vue',
+  '../pages/accessMenua/AddAccessMenua.vue',
+])
 
 const loaded = new Map<string, Component>()
 
