@@ -6,6 +6,7 @@ import { clearStorage } from '@/app/storage'
 import { asText } from '@/app/values'
 import { chooseAndUploadPicture, getUploadKey, uploadKeyOf } from '@/common/pictures'
 import { getMerchantInfoById, type MerchantInfo } from '@/common/shop'
+import { useOneLeave } from '@/common/useOneLeave'
 import { getServicePhone, loginOut, servicePhoneOf, shopOf, updateHeadImg } from '@/common/shop-profile'
 import { useHoursEditor } from '@/components/hours-period'
 import { useNewestRequest } from '@/components/paged-list'
@@ -23,6 +24,7 @@ export function useMaterial() {
   const servicePhone = ref('')
   let uploadKey: Promise<string> = Promise.resolve('')
   let changingHead = false
+  const oneLeave = useOneLeave()
 
   /** Reads the record; only the newest read fills it, and a read without a record keeps none. */
   function readRecord(): Promise<void> {
@@ -62,16 +64,18 @@ export function useMaterial() {
     }
   }
 
-  async function logout(): Promise<void> {
-    if (!(await modal({ content: '是否退出登录' }))) return
-    // any reply ends the sign-in on the phone; only a lost request keeps it
-    const res = await loginOut()
-    if (!res) return
-    toast('已退出登录')
-    clearStorage()
-    // the welcome page comes whatever is tapped meanwhile, a Back included
-    leaveAfter(300, () => reLaunch('pages/index/index'))
-  }
+  const logout = () =>
+    oneLeave(async () => {
+      if (!(await modal({ content: '是否退出登录' }))) return false
+      // any reply ends the sign-in on the phone; only a lost request keeps it
+      const res = await loginOut()
+      if (!res) return false
+      toast('已退出登录')
+      clearStorage()
+      // the welcome page comes whatever is tapped meanwhile, a Back included
+      leaveAfter(300, () => reLaunch('pages/index/index'))
+      return true
+    })
 
   const editor = useHoursEditor({ saved: () => void rereadRecord(), alive: page.alive })
 

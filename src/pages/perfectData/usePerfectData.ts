@@ -8,6 +8,7 @@ import { asNumber, asText, isRecord } from '@/app/values'
 import { getUploadKey, uploadKeyOf } from '@/common/pictures'
 import { SCENIC_TEXTS, readScenicText, writeScenicText } from '@/common/scenic'
 import { forgetLicence } from '@/common/licence'
+import { useOneLeave } from '@/common/useOneLeave'
 import { useShopLocation } from '@/components/shop-location'
 import { leaveAfter, navigateBack, redirectTo, usePage, useScreenTimer } from '@/platform/pages'
 import { toast } from '@/platform/ui'
@@ -66,7 +67,7 @@ export function usePerfectData() {
   const setKey = ref('')
   const step = ref(1)
   /** A submit is out, or has succeeded: "确认" sends nothing. */
-  let sending = false
+  const oneLeave = useOneLeave()
   const location = useShopLocation()
   const pictures = usePerfectDataPictures(setKey)
 
@@ -191,8 +192,8 @@ export function usePerfectData() {
     }
   }
 
-  async function submit() {
-    if (sending) return
+  /** Checks and sends the form; true once it succeeded, and the screen leaves. */
+  async function send(): Promise<boolean> {
     const problem = firstProblem({
       ...form,
       address: location.state.inputValueText1,
@@ -201,22 +202,20 @@ export function usePerfectData() {
     })
     if (problem) {
       toast(problem, { mask: true })
-      return
+      return false
     }
     const update = !!opened
-    sending = true
     const res = await sendMerchant(update ? 'update' : 'add', fieldSet())
-    if (!page.alive()) return
+    if (!page.alive()) return true
     if (!res || !isOk(res)) {
-      sending = false
       if (res) toast(replyText(res, 'msg'))
-      return
+      return false
     }
     if (update) {
       removeStorage('getMerchantInfoById')
       toast('提交成功', { mask: true })
       leave.after(800, () => void navigateBack(1))
-      return
+      return true
     }
     // read before the clear-all, which a reply without a record must not cause
     const record = isRecord(res.data) ? asSignInRecord(res.data.data) : null
@@ -227,7 +226,9 @@ export function usePerfectData() {
     toast('提交成功', { mask: true })
     // the new sign-in is written: a Back meanwhile must not leave the merchant on the sign-up screens
     leaveAfter(800, () => redirectTo('pages/information/information', { id: 1, type: 'home' }))
+    return true
   }
+  const submit = () => oneLeave(send)
 
   return { form, arra, labels, remarks, step, location, pictures, load, chooseFirst, chooseSecond, chooseDiscount, chooseType, submit }
 }

@@ -6,6 +6,7 @@ import { buildUrl, parseUrl } from './query'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { settle } from '@/testing'
+import { leaveAfter } from './stack'
 
 // A probe screen: records its hooks and exposes its state.
 const events: string[] = []
@@ -112,6 +113,22 @@ describe('page stack', () => {
     await navigateTo('pages/order/order')
     await pressBack()
     expect(routes()).toEqual(['pages/home/home', 'pages/staff/staff'])
+  })
+
+  it('keeps the time of a leave owed: a second leave meanwhile is dropped, not run later', async () => {
+    await start()
+    vi.useFakeTimers()
+    leaveAfter(300, () => reLaunch('pages/index/index'))
+    await vi.advanceTimersByTimeAsync(200)
+    leaveAfter(300, () => reLaunch('pages/order/order'))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(routes()).toEqual(['pages/home/home'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('hides the top screen when the app leaves the front and shows it again on its return', async () => {

@@ -182,9 +182,10 @@ let pushNo = 0
 // other move, so a Back or a tap meanwhile cannot keep a screen of the old sign-in.
 let owed: ReturnType<typeof setTimeout> | undefined
 
-/** Makes `move` after `ms`, whatever is tapped meanwhile; until then every other move is dropped. */
+/** Makes `move` after `ms`, whatever is tapped meanwhile; until then every other move is dropped,
+ *  a second leave too: the one owed keeps its time. */
 export function leaveAfter(ms: number, move: () => Promise<unknown>): void {
-  clearTimeout(owed)
+  if (owing('leave')) return
   owed = setTimeout(() => {
     owed = undefined
     void move()
