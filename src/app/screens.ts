@@ -5,6 +5,8 @@ import EmptyScreen from './EmptyScreen.vue'
 
 const files = import.meta.glob('../pages/**/*.vue')
 
+// only screens that arrived: a file the network dropped is asked for anew at the next opening
+// (the browser keeps no failed import either)
 const loaded = new Map<string, Component>()
 
 export async function loadScreen(route: string): Promise<Component> {
