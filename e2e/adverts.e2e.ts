@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { centre, expectTop, fingers, openSignedIn, resetSandbox, topScreen } from './support'
 import { expectAccessible } from './axe'
 
 test.beforeEach(async ({ page }) => resetSandbox(page))
@@ -64,12 +64,6 @@ test('from the adverts tile: two specs of two positions into the cart, checked o
   await expect(screen.locator('.extension-cart__summary')).toContainText('0件商品')
 })
 
-/** The centre of an element, in page coordinates. */
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = (await target.boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
 /** Whether the element a tap at `point` meets is (inside) one matching `selector`. */
 function elementAt(page: Page, point: { x: number; y: number }, selector: string): Promise<boolean> {
   return page.evaluate(([p, sel]) => !!document.elementFromPoint(p.x, p.y)?.closest(sel), [point, selector] as const)
@@ -94,16 +88,6 @@ async function mallWithOneLine(page: Page) {
   await expect(mall.locator('.extension-cart__summary')).toContainText('1件商品')
   await expectAccessible(page, 'the advert mall')
   return mall
-}
-
-// A finger's tap: down, held for a while, up; the browser makes its click as a phone's would.
-async function fingers(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  return async (at: { x: number; y: number }, holdMs = 0) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-    if (holdMs) await page.waitForTimeout(holdMs)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
 }
 
 for (const [gap, hold] of [

@@ -1,8 +1,9 @@
-// A slow network: a tap is answered at once by a loading mark while the screen's files are on
-// their way, and once the dashboard or the welcome page has drawn and the network is quiet, the
-// files of the screens their controls open are already there.
+// A slow network: a tap is answered at once by a loading mark, and no other tap goes through, while
+// the screen's files are on their way; once the dashboard or the welcome page has drawn and the
+// network is quiet, the files of the screens their controls open are already there; and a file the
+// network dropped leaves the screen to open at the next tap.
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, openSignedIn, resetSandbox, topScreen } from './support'
+import { centre, expectTop, fingers, openSignedIn, resetSandbox, topScreen } from './support'
 import { expectAccessible } from './axe'
 
 const DASHBOARD = 'pages/home/home'
@@ -73,11 +74,23 @@ async function expectFetchedAfterDraw(page: Page, routes: string[]): Promise<voi
   }
 }
 
+/** A browser that asks to save data: nothing is fetched ahead, so a tap waits for its files. */
+async function savingData(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) }))
+}
+
+/** Every app file from now on comes `ms` late. */
+async function slowFiles(page: Page, ms: number): Promise<void> {
+  await page.route('**/assets/**', async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue()
+  })
+}
+
 test.beforeEach(async ({ page }) => resetSandbox(page))
 
 test('a tile whose screen files are slow shows the loading mark at once, until the screen is up', async ({ page }) => {
-  // a browser that asks to save data: nothing is fetched ahead, so the tap waits for its files
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) }))
+  await savingData(page)
   const files = appFiles(page)
   await openSignedIn(page)
   await expect(topScreen(page).locator('.home-tile')).toHaveCount(TILES.length)
@@ -85,10 +98,7 @@ test('a tile whose screen files are slow shows the loading mark at once, until t
   const before = files.length
   await expectAccessible(page, 'the dashboard')
 
-  await page.route('**/assets/**', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500))
-    await route.continue()
-  })
+  await slowFiles(page, 1500)
   await topScreen(page).getByText('订单管理', { exact: true }).click()
   const mark = page.getByRole('status')
   await expect(mark).toHaveText('加载中', { timeout: 1000 })
@@ -155,3 +165,81 @@ test('once the welcome page has drawn, sign-in and sign-up open without a reques
     await expectTop(page, 'pages/index/index')
   }
 })
+
+test('while a tile\'s screen files are on their way, a tap on another tile opens nothing', async ({ page }) => {
+  await savingData(page)
+  const staffFiles: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/staff-[\w-]{8}\.js$/.test(new URL(r.url()).pathname)) staffFiles.push(r.url())
+  })
+  await openSignedIn(page)
+  const tile = (name: string) => topScreen(page).getByText(name, { exact: true })
+  await expect(topScreen(page).locator('.home-tile')).toHaveCount(TILES.length)
+  await expect(page.locator('.tap-shield')).toHaveCount(0)
+  await expectAccessible(page, 'the dashboard')
+
+  await slowFiles(page, 1500)
+  const tap = await fingers(page)
+  const [orders, staff] = [await centre(tile('订单管理')), await centre(tile('员工管理'))]
+  await tap(orders)
+  // before the mark shows, and while it does
+  await page.waitForTimeout(100)
+  await tap(staff)
+  const mark = page.getByRole('status')
+  await expect(mark).toHaveText('加载中', { timeout: 1000 })
+  await tap(staff)
+  await expectAccessible(page, 'the dashboard with the loading mark')
+
+  await expectTop(page, 'pages/order/order')
+  await expect(topScreen(page).locator('.order-row').first()).toBeVisible()
+  await expectAccessible(page, 'the order list')
+  await expect(page.locator('.tap-shield')).toHaveCount(0)
+  // the stack holds the dashboard and the order list, and the staff screen was never asked for
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+  expect(staffFiles).toEqual([])
+  await expectTop(page, 'pages/order/order')
+})
+
+// The order list's files the network may drop: its own script, a script only it imports, its styles.
+const ORDER_FILES: Array<[string, RegExp]> = [
+  ['its own script', /\/assets\/order-[\w-]{8}\.js$/],
+  ['a script it imports', /\/assets\/orders-[\w-]{8}\.js$/],
+  ['its styles', /\/assets\/order-[\w-]{8}\.css$/],
+]
+
+for (const [what, file] of ORDER_FILES) {
+  for (const ahead of [false, true]) {
+    test(`when ${what} failed to arrive ${ahead ? 'while fetched ahead' : 'at a tap'}, the next tap on the tile opens the order list`, async ({ page }) => {
+      if (!ahead) await savingData(page)
+      const files = appFiles(page)
+      // the network is down for that file until the test lifts it
+      let down = true
+      let dropped = 0
+      await page.route(file, (route) => (down ? (dropped++, route.abort()) : route.continue()))
+      await openSignedIn(page)
+      const tile = topScreen(page).getByText('订单管理', { exact: true })
+      await expect(topScreen(page).locator('.home-tile')).toHaveCount(TILES.length)
+      if (ahead) {
+        await expect.poll(() => dropped).toBeGreaterThan(0)
+        await filesSettled(files)
+      } else {
+        await filesSettled(files)
+        await tile.click()
+        await expect.poll(() => dropped).toBeGreaterThan(0)
+      }
+      // the load has ended: nothing opened, and the dashboard takes taps
+      await expect(page.locator('.tap-shield')).toHaveCount(0)
+      await expect(page.getByRole('status')).toHaveText('')
+      await expectTop(page, DASHBOARD)
+      await expectAccessible(page, 'the dashboard after the lost file')
+
+      down = false
+      await tile.click()
+      await expectTop(page, 'pages/order/order')
+      await expect(topScreen(page).locator('.order-row').first()).toBeVisible()
+      // its styles apply
+      await expect(topScreen(page).locator('.order')).toHaveCSS('display', 'flex')
+      await expectAccessible(page, 'the order list')
+    })
+  }
+}

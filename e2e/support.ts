@@ -20,6 +20,22 @@ export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
 }
 
+/** The centre of an element, in page coordinates. */
+export async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+// A finger's tap: down, held for a while, up; the browser makes its click as a phone's would.
+export async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  return async (at: { x: number; y: number }, holdMs = 0) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    if (holdMs) await page.waitForTimeout(holdMs)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}
+
 /** The storage items (key, JSON text) that a stored sign-in from this sign-in reply consists of. */
 export function storedSignIn(r: { code: unknown; data: { token: string; merchantEmpInfo: { merchantId: string } } }, phone = DEMO_PHONE): Array<[string, string]> {
   const keys: Record<string, unknown> = { phone, token: r.data.token, code: r.code, res: r, merchantId: r.data.merchantEmpInfo.merchantId, shInfo: r.data }

@@ -12,6 +12,8 @@ const files = import.meta.glob([
   '../pages/accessMenua/AddAccessMenua.vue',
 ])
 
+// only screens that arrived: a file the network dropped is asked for anew at the next opening
+// (the browser keeps no failed import either)
 const loaded = new Map<string, Component>()
 
 export async function loadScreen(route: string): Promise<Component> {

@@ -33,10 +33,11 @@ export interface MountedApp {
 
 let mounted: VueWrapper | null = null
 
-// Screen files held back, as on a slow network, until their test lets them load.
+// Screen files held back, as on a slow network, until their test lets them load; held and failing
+// apply to openings only, so a fetch ahead can neither use up a failure nor wait on a hold.
 const held = new Map<string, { until: Promise<void>; release: () => void }>()
 
-/** Holds the loading of a screen's file until the returned release is called. */
+/** Holds the loading of a screen's file for its openings until the returned release is called. */
 export function holdScreen(route: string): () => void {
   let release = () => {}
   const until = new Promise<void>((r) => (release = r))
@@ -50,7 +51,7 @@ export function holdScreen(route: string): () => void {
 // Screen files whose next load fails, as when the network drops it.
 const failing = new Set<string>()
 
-/** The next load of a screen's file fails; the one after loads. */
+/** The next opening's load of a screen's file fails; the one after loads. */
 export function failScreenOnce(route: string): void {
   failing.add(route)
 }
@@ -63,8 +64,9 @@ export function screensAsked(): string[] {
   return [...asked]
 }
 
-async function loadHeldScreen(route: string) {
+async function loadHeldScreen(route: string, purpose: 'open' | 'ahead') {
   asked.push(route)
+  if (purpose === 'ahead') return loadScreen(route)
   await held.get(route)?.until
   if (failing.delete(route)) throw new TypeError(`Failed to fetch dynamically imported module: ${route}`)
   return loadScreen(route)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { inTurn, mountApp, onApi, paths, screensAsked, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
+import { flushPromises } from '@vue/test-utils'
+import { failScreenOnce, holdScreen, inTurn, mountApp, onApi, paths, screensAsked, sendingOrder, sent, sentTo, type ApiAnswer, type ApiHandler, type MountedApp } from '@/testing'
 import { getStorage, setStorage } from '@/app/storage'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/platform/pages'
@@ -421,6 +422,45 @@ describe('screens fetched ahead', () => {
     map.release()
     await app.settle()
     await vi.waitFor(() => expect(screensAsked()).toContain('pages/order/order'))
+  })
+})
+
+describe('a tile whose screen files are on their way', () => {
+  const shield = () => document.querySelector<HTMLElement>('.tap-shield')
+  /** A finger on a tile meets the shield whenever it is up: the shield covers the whole screen. */
+  async function fingerOn(app: MountedApp, id: string) {
+    ;(shield() ?? app.screen().querySelector<HTMLElement>(`.home-tile[data-menu="${id}"]`)!).click()
+    await flushPromises()
+  }
+  /** The dashboard, its screens fetched ahead and its first moment over, so the shield is down. */
+  async function ready() {
+    const app = await open()
+    await vi.waitFor(() => expect(screensAsked()).toContain('pages/staff/staff'))
+    await vi.waitFor(() => expect(shield()).toBeNull())
+    return app
+  }
+
+  it('takes no other tap while they load: once they arrive, the first screen is on top alone', async () => {
+    const app = await ready()
+    const release = holdScreen('pages/order/order')
+    await fingerOn(app, ID.orders)
+    await fingerOn(app, ID.staff)
+    expect(app.routes()).toEqual([HOME])
+    expect(shield()).not.toBeNull()
+    release()
+    await app.settle()
+    expect(app.routes()).toEqual([HOME, 'pages/order/order'])
+    expect(screensAsked().filter((r) => r === 'pages/staff/staff')).toHaveLength(1)
+  })
+
+  it('that fail once open nothing, though they were fetched ahead; the next tap opens the screen', async () => {
+    failScreenOnce('pages/order/order')
+    const app = await ready()
+    await tapTile(app, ID.orders)
+    expect(app.routes()).toEqual([HOME])
+    expect(shield()).toBeNull()
+    await tapTile(app, ID.orders)
+    expect(app.routes()).toEqual([HOME, 'pages/order/order'])
   })
 })
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import TapShield from './TapShield.vue'
 import { TAP_SHIELD_MS } from './useTapShield'
-import { configureScreens, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack } from './stack'
+import { configureScreens, fetchScreen, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, resetStack } from './stack'
 import { onBackPress } from './hooks'
 
 // a screen that keeps itself on a back press, or lets it go
@@ -72,6 +72,39 @@ describe('tap shield', () => {
     await wait(TAP_SHIELD_MS)
     await pressBack()
     await nextTick()
+    expect(up()).toBe(false)
+  })
+
+  it.each<[string, boolean, number]>([
+    ['arrive: it stays up its moment after the push', true, TAP_SHIELD_MS],
+    ['fail: it goes at once', false, 0],
+  ])('is up from the tap on while a push\'s files load; once they %s', async (_, arrive, after) => {
+    await start()
+    await wait(TAP_SHIELD_MS)
+    const loads: Array<(ok: boolean) => void> = []
+    configureScreens(
+      () => new Promise((resolve, reject) => loads.push((ok) => (ok ? resolve(plain) : reject(new Error('lost'))))),
+      (path) => ({ path, title: '', bar: 'own', pullDown: false, flags: [] }),
+    )
+    // a fetch ahead keeps no tap waiting
+    const ahead = fetchScreen('pages/staff/staff')
+    await wait(0)
+    expect(up()).toBe(false)
+    loads.shift()!(true)
+    await ahead
+
+    const pushed = navigateTo('pages/staff/staff')
+    await wait(0)
+    expect(up()).toBe(true)
+    // long past the moment of the last change of screen, and the mark's delay
+    await wait(5000)
+    expect(up()).toBe(true)
+    loads.shift()!(arrive)
+    expect(await pushed).toBe(arrive)
+    await nextTick()
+    await wait(Math.max(after - 1, 0))
+    expect(up()).toBe(after > 0)
+    await wait(1)
     expect(up()).toBe(false)
   })
 

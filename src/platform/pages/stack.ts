@@ -51,7 +51,8 @@ export interface PageEntry {
   markReady: () => void
 }
 
-export type ScreenLoader = (route: string) => Promise<Component>
+/** Loads a screen's files, for its opening or ahead of it (`purpose`). */
+export type ScreenLoader = (route: string, purpose: 'open' | 'ahead') => Promise<Component>
 /** The route table's record of a path; undefined for a path it does not hold. */
 export type RouteLookup = (route: string) => RouteRecord | undefined
 
@@ -118,7 +119,7 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   }
   let component: Component
   try {
-    component = markRaw(await whileLoading(loader(route)))
+    component = markRaw(await whileLoading(loader(route, 'open')))
   } catch (e) {
     // a screen file that did not arrive: nothing opens, and the next tap tries again
     dlog('screen file failed to load', route, e)
@@ -142,9 +143,10 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
 }
 
 /** Fetches a screen's files ahead of its opening, through the same loader; a failure is only
- *  logged, and the opening loads the screen as it would have. */
+ *  logged, and the opening loads the screen as it would have. No tap waits for it: it raises
+ *  neither the loading mark nor its mask. */
 export function fetchScreen(route: string): Promise<void> {
-  return loader(route).then(
+  return loader(route, 'ahead').then(
     () => undefined,
     (e) => dlog('screen not fetched ahead', route, e),
   )

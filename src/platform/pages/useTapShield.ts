@@ -1,7 +1,9 @@
 // For a moment after each change of screen the stack takes no tap: the second tap of a double
-// tap would otherwise land on the screen that just came up, or on the one a back revealed.
+// tap would otherwise land on the screen that just came up, or on the one a back revealed. While
+// a screen's files are on their way it takes none either: it is the loading mark's mask.
 import { onScopeDispose, readonly, ref, watch, type Ref } from 'vue'
 import { topPage } from './stack'
+import { screenArriving } from './loading'
 
 /** About what a native push animation takes. */
 export const TAP_SHIELD_MS = 300
@@ -19,7 +21,8 @@ export interface TapShield {
   clicked(): void
 }
 
-/** Raised whenever the top screen changes: a push, a replace, a relaunch or a back. */
+/** Raised whenever the top screen changes (a push, a replace, a relaunch or a back), and while
+ *  the screen of such a move is loading. */
 export function useTapShield(): TapShield {
   const up = ref(false)
   let moment: ReturnType<typeof setTimeout> | undefined
@@ -28,7 +31,7 @@ export function useTapShield(): TapShield {
   // a released gesture whose click has not come yet
   let ending = false
 
-  const settle = () => (up.value = moment !== undefined || pressed.size > 0 || ending)
+  const settle = () => (up.value = screenArriving.value || moment !== undefined || pressed.size > 0 || ending)
   const endGesture = () => {
     clearTimeout(grace)
     grace = undefined
@@ -47,6 +50,7 @@ export function useTapShield(): TapShield {
       settle()
     },
   )
+  watch(screenArriving, settle)
   onScopeDispose(() => {
     clearTimeout(moment)
     clearTimeout(grace)
